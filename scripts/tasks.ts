@@ -1,0 +1,128 @@
+// Task runner behind the npm scripts: builds what is missing or stale, then runs the task.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const root = resolve(__dirname, '..');
+const bin = (name: string) => join(root, 'node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name);
+
+function log(line: string) {
+  console.log(`[marvole] ${line}`);
+}
+
+export function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<void> {
+  return new Promise((ok, fail) => {
+    const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('error', fail);
+    child.on('exit', (code, signal) =>
+      code === 0 ? ok() : fail(new Error(`${[cmd, ...args].join(' ')} a échoué (${signal ?? code})`)),
+    );
+  });
+}
+
+const tsx = (script: string, args: string[] = []) => run(process.execPath, ['--import', 'tsx', join(root, script), ...args]);
+
+function newest(path: string): number {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let best = st.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry === 'out' || entry.startsWith('.')) continue;
+    best = Math.max(best, newest(join(path, entry)));
+  }
+  return best;
+}
+
+/** True when an output is missing or older than the newest input. */
+function stale(outputs: string[], inputs: string[]): boolean {
+  const out = outputs.map((p) => join(root, p));
+  if (out.some((p) => !existsSync(p))) return true;
+  const oldest = Math.min(...out.map((p) => statSync(p).mtimeMs));
+  return inputs.some((p) => newest(join(root, p)) > oldest);
+}
+
+async function buildContent() {
+  if (!existsSync(join(root, 'content/build.ts'))) return;
+  await tsx('content/build.ts');
+}
+
+async function buildRuntime(mode: 'auto' | 'required') {
+  if (!existsSync(join(root, 'runtime/build.ts'))) return;
+  await tsx('runtime/build.ts', mode === 'auto' ? ['--auto'] : []);
+}
+
+const PAGE_INPUTS = ['src', 'packages', 'electron.vite.config.ts', 'package-lock.json'];
+
+async function buildPage(force = false) {
+  if (!force && !stale(['out/renderer/index.html', 'out/main/index.js', 'out/preload/index.js'], PAGE_INPUTS)) return;
+  log('Construction de la page et de l’hôte (electron-vite)…');
+  await run(bin('electron-vite'), ['build']);
+}
+
+async function typecheck() {
+  const projects = ['tsconfig.node.json', 'tsconfig.preload.json', 'tsconfig.web.json', 'tsconfig.worker.json', 'tsconfig.test.json'];
+  await Promise.all(projects.map((p) => run(bin('tsc'), ['-p', p, '--noEmit'])));
+}
+
+async function lint() {
+  await run(bin('eslint'), ['--max-warnings', '0', '.']);
+}
+
+function electronBinary(): string | undefined {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const path = require('electron') as unknown;
+    return typeof path === 'string' && existsSync(path) ? path : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const tasks: Record<string, (args: string[]) => Promise<void>> = {
+  'build:content': () => buildContent(),
+  'build:runtime': () => buildRuntime('required'),
+  'check:runtime': () => tsx('runtime/check.ts'),
+  build: async () => {
+    await buildContent();
+    await buildPage(true);
+  },
+  typecheck: () => typecheck(),
+  lint: () => lint(),
+  test: async (args) => {
+    await buildContent();
+    await buildRuntime('required');
+    await buildPage();
+    await Promise.all([lint(), typecheck()]);
+    await run(bin('vitest'), ['run', ...args]);
+  },
+  bench: async () => {
+    await buildContent();
+    await buildRuntime('auto');
+    await buildPage();
+    await tsx('bench/index.ts');
+  },
+  start: async () => {
+    await buildContent();
+    await buildRuntime('auto');
+    await buildPage();
+    const electron = electronBinary();
+    if (electron) {
+      await run(electron, [root]);
+      return;
+    }
+    log('Electron n’est pas installé sur cette machine : Marvole s’ouvre dans Chromium, servi en boucle locale.');
+    await run(process.execPath, [join(root, 'out/main/loopback.js')]);
+  },
+};
+
+const [name = 'test', ...rest] = process.argv.slice(2);
+const task = tasks[name];
+if (!task) {
+  console.error(`[marvole] tâche inconnue : ${name} (connues : ${Object.keys(tasks).join(', ')})`);
+  process.exit(2);
+}
+task(rest).catch((error: unknown) => {
+  console.error(`[marvole] ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

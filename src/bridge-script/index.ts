@@ -1,0 +1,2 @@
+// Bridge script loaded into the page.
+export {};

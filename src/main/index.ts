@@ -1,0 +1,2 @@
+// Desktop host entry; the full start-up sequence lives here.
+export {};

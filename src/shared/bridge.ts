@@ -1,0 +1,2 @@
+// Channel table shared by the host and the bridge script.
+export const IPC = {} as const;
