@@ -30,8 +30,8 @@ describe('the page document', () => {
   });
 
   it.each([
-    ['light', 'light', 'dark'],
-    ['dark', 'dark', 'light'],
+    ['light', 'dark', 'light'],
+    ['dark', 'light', 'dark'],
     ['auto', 'light', 'light'],
     ['auto', 'dark', 'dark'],
     ['nimporte', 'dark', 'dark'],
