@@ -1,0 +1,61 @@
+// Builds out/renderer/runtime/: the page's assets, then the Debian guest (from the cache when
+// one was built from the same recipe and inputs).
+//   node --import tsx runtime/build.ts                     build everything, or fail saying why
+//   node --import tsx runtime/build.ts --auto              build if this machine can, else say the app runs simulated
+//   node --import tsx runtime/build.ts --only page-assets  only the page's assets and a provisional manifest
+import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { FORMAT_VERSION, NORMINETTE_VERSION, OUT_DIR, PYODIDE_DIR, V86_DIR } from './layout';
+import { buildManifest, type ManifestMeta } from './manifest';
+import { RecipeError, findWheel, packageVersion, writePageAssets } from './page-assets';
+
+function log(line: string) {
+  console.log(`[runtime] ${line}`);
+}
+
+function wheelVersion(path: string): string {
+  return /norminette-(.+)-py3-none-any\.whl$/.exec(path)?.[1] ?? NORMINETTE_VERSION;
+}
+
+/** Writes the new output beside the old one, then swaps them, so a failed build leaves the last good one. */
+async function writeOutput(fill: (dir: string) => Promise<Record<string, string>>, meta: (paths: Record<string, string>) => ManifestMeta) {
+  const next = join(dirname(OUT_DIR), '.runtime-next');
+  const old = join(dirname(OUT_DIR), '.runtime-old');
+  rmSync(next, { recursive: true, force: true });
+  mkdirSync(next, { recursive: true });
+  const paths = await fill(next);
+  log('Calcul des empreintes du manifeste…');
+  const manifest = await buildManifest(next, paths, meta(paths));
+  writeFileSync(join(next, 'MANIFEST.json'), `${JSON.stringify(manifest, null, 2)}\n`);
+  rmSync(old, { recursive: true, force: true });
+  if (existsSync(OUT_DIR)) renameSync(OUT_DIR, old);
+  renameSync(next, OUT_DIR);
+  rmSync(old, { recursive: true, force: true });
+  log(`Écrit : ${OUT_DIR} (${(manifest.totalBytes / 1e6).toFixed(1)} Mo)`);
+}
+
+async function pageAssetsOnly() {
+  const wheel = findWheel();
+  await writeOutput(
+    async (dir) => writePageAssets(dir, wheel),
+    () => ({
+      format: FORMAT_VERSION,
+      v86: packageVersion(V86_DIR),
+      pyodide: packageVersion(PYODIDE_DIR),
+      norminette: wheelVersion(wheel),
+    }),
+  );
+}
+
+async function main(args: string[]) {
+  const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : undefined;
+  if (only === 'page-assets') return pageAssetsOnly();
+  if (only !== undefined) throw new RecipeError(`--only ${only} : partie inconnue (connue : page-assets)`);
+  throw new RecipeError('la construction de l’invité Linux n’est pas encore écrite');
+}
+
+main(process.argv.slice(2)).catch((error: unknown) => {
+  const message = error instanceof RecipeError ? error.message : error instanceof Error ? (error.stack ?? error.message) : String(error);
+  console.error(`[runtime] échec : ${message}`);
+  process.exit(1);
+});

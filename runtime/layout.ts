@@ -1,0 +1,56 @@
+// Where the runtime's files live: the source packages on this machine, the output folder beside
+// the page, and the names every asset takes in it (the driver reads them from the manifest).
+import { homedir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+export const ROOT = resolve(__dirname, '..');
+export const OUT_DIR = join(ROOT, 'out', 'renderer', 'runtime');
+export const V86_DIR = join(ROOT, 'node_modules', 'v86');
+export const PYODIDE_DIR = join(ROOT, 'node_modules', 'pyodide');
+export const SEABIOS_DIR = '/usr/share/seabios';
+
+/** Bumped whenever the layout of the output or of the snapshot changes in a way a version bump of v86 would not show. */
+export const FORMAT_VERSION = 1;
+
+export const NORMINETTE_VERSION = '3.3.60';
+export const NORMINETTE_WHEEL = `norminette-${NORMINETTE_VERSION}-py3-none-any.whl`;
+
+/** Guest memory sizes; a snapshot restores only with the sizes it was saved with. */
+export const MEMORY_MB = 128;
+export const VGA_MEMORY_MB = 2;
+
+export const PROMPT_MARKER = 'marvole:';
+
+/** Manifest entry name → path under the output folder (a path ending in "/" is a folder). */
+export const ASSETS = {
+  libv86: 'libv86.mjs',
+  v86wasm: 'v86.wasm',
+  bios: 'bios/seabios.bin',
+  vgabios: 'bios/vgabios.bin',
+  pyodide: 'pyodide/',
+  norminetteWheel: NORMINETTE_WHEEL,
+  fs: 'linux-fs.json',
+  rootfsFlat: 'linux-rootfs-flat/',
+  state: 'linux-state.bin.zst',
+} as const;
+
+export type AssetName = keyof typeof ASSETS;
+
+export const PAGE_ASSETS: AssetName[] = ['libv86', 'v86wasm', 'bios', 'vgabios', 'pyodide', 'norminetteWheel'];
+export const GUEST_ASSETS: AssetName[] = ['fs', 'rootfsFlat', 'state'];
+
+/** The files of the Pyodide package the page loads (no maps, demos or type declarations). */
+export const PYODIDE_FILES = [
+  'pyodide.mjs',
+  'pyodide.js',
+  'pyodide.asm.mjs',
+  'pyodide.asm.wasm',
+  'python_stdlib.zip',
+  'pyodide-lock.json',
+  'package.json',
+];
+
+export function cacheRoot(env: NodeJS.ProcessEnv = process.env): string {
+  const base = env.XDG_CACHE_HOME || join(env.HOME || homedir(), '.cache');
+  return join(base, 'marvole', 'runtime');
+}
