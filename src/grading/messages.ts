@@ -1,0 +1,104 @@
+/** Every text that a step of the real grading writes into its details and hints. */
+
+const list = (names: readonly string[]): string => names.join(', ');
+const plural = (n: number): string => (n > 1 ? 's' : '');
+
+/** What the report shows of one output at most; the rest is cut with `TRUNCATION_MARKER`. */
+export const MAX_OUTPUT_SHOWN = 2000;
+
+export const TRUNCATION_MARKER = '… (sortie tronquée)';
+
+/**
+ * Cuts a program's output to `max` characters (never inside a surrogate pair).
+ * `cut` tells whether anything was left out.
+ */
+export function cutOutput(text: string, max: number = MAX_OUTPUT_SHOWN): { text: string; cut: boolean } {
+  if (text.length <= max) return { text, cut: false };
+  let end = max;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return { text: text.slice(0, end), cut: true };
+}
+
+/**
+ * A text as a JSON string literal: quotes and backslashes escaped, the usual control
+ * characters as \n \r \t \b \f, the other ones below the space as \u00xx.
+ */
+export function jsonLiteral(text: string): string {
+  let out = '"';
+  for (const ch of text) {
+    const code = ch.codePointAt(0) ?? 0;
+    switch (ch) {
+      case '"': out += '\\"'; break;
+      case '\\': out += '\\\\'; break;
+      case '\n': out += '\\n'; break;
+      case '\r': out += '\\r'; break;
+      case '\t': out += '\\t'; break;
+      case '\b': out += '\\b'; break;
+      case '\f': out += '\\f'; break;
+      default:
+        out += code < 0x20 ? `\\u${code.toString(16).padStart(4, '0')}` : ch;
+    }
+  }
+  return `${out}"`;
+}
+
+/** A limit in ms as seconds: a decimal number with a point and no trailing zeros. */
+export function formatSeconds(ms: number): string {
+  return String(Number((ms / 1000).toFixed(3)));
+}
+
+/** An output as the report shows it: its JSON literal, followed by the marker when cut. */
+function shownOutput(text: string): string {
+  const { text: kept, cut } = cutOutput(text);
+  return cut ? `${jsonLiteral(kept)} ${TRUNCATION_MARKER}` : jsonLiteral(kept);
+}
+
+export const STEP_MESSAGES = {
+  filesOk: (n: number) => `Les ${n} fichier(s) attendu(s) sont présents.`,
+  filesMissing: (names: readonly string[]) => `Fichier(s) manquant(s) ou vide(s) : ${list(names)}.`,
+  filesHint: (names: readonly string[]) =>
+    `Crée ${names.length === 1 ? 'le fichier' : 'les fichiers'} ${list(names)} et écris ton code dedans.`,
+  normOk: 'Aucune erreur de norme.',
+  normSkipped: 'La norme n’est pas évaluée pour cet exercice.',
+  normCount: (n: number) => `${n} erreur${plural(n)} de norme.`,
+  normWarn: (n: number) =>
+    `${n} erreur${plural(n)} de norme (mode souple : cela ne fait pas baisser la note, mais à la marvole si).`,
+  /** All findings were tolerated under "souple": k of them were dropped. */
+  normTolerated: (k: number) => `Aucune erreur de norme. (${k} point(s) de norme tolérés en ce mode)`,
+  normUnavailable: (message: string) => `norminette indisponible : ${message}`,
+  compileOk: 'Compilation réussie, sans avertissement.',
+  compileSkipped: 'Pas de compilation pour cet exercice.',
+  compileFail: 'La compilation a échoué.',
+  forbiddenOk: 'Seules les fonctions autorisées sont utilisées.',
+  forbiddenFound: (names: readonly string[]) => `Fonction(s) non autorisée(s) : ${list(names)}.`,
+  forbiddenHint: (allowed: readonly string[]) =>
+    allowed.length > 0
+      ? `Seules ces fonctions sont autorisées : ${list(allowed)}. Réécris le reste à la main.`
+      : "Cet exercice n'autorise aucune fonction externe : tout doit être écrit à la main.",
+  testsNone: 'Aucun test à exécuter pour cet exercice.',
+  testsNotBuilt: 'Impossible d’exécuter les tests : le programme ne compile pas.',
+  testsSummary: (passed: number, total: number) =>
+    `${passed}/${total} test${plural(total)} réussi${plural(passed)}.`,
+  testPassLine: (name: string) => `✓ ${name}`,
+  /** Three lines; an output longer than `MAX_OUTPUT_SHOWN` is cut and marked. */
+  testFailLine: (name: string, expected: string, actual: string) =>
+    [`✗ ${name}`, `   attendu : ${shownOutput(expected)}`, `   obtenu  : ${shownOutput(actual)}`].join('\n'),
+  testFailCode: (name: string, expected: number, actual: number) =>
+    `✗ ${name} — code de sortie attendu ${expected}, obtenu ${actual}`,
+  /** `limitMs` is the test's scaled limit. */
+  testTimeout: (name: string, limitMs: number) =>
+    `✗ ${name} — dépassement du délai de ${formatSeconds(limitMs)} s (boucle infinie ?)`,
+  testsHintTimeout:
+    'Un programme qui ne s’arrête pas = une boucle dont la condition ne devient jamais fausse. Vérifie l’incrément.',
+  testsHintDiff:
+    'Compare caractère par caractère : un espace ou un retour à la ligne en trop suffit à faire échouer un test.',
+  leaksOk: 'Aucune fuite mémoire détectée.',
+  leaksSkipped: 'Les fuites ne sont vérifiées qu’en mode « impitoyable ».',
+  leaksUnavailable: 'valgrind n’est pas disponible dans cet environnement.',
+  leaksFound: 'valgrind a détecté des fuites ou des accès mémoire invalides.',
+  leaksTimeout: (name: string) =>
+    `valgrind n’a pas pu terminer sur « ${name} » dans le temps imparti — vérification des fuites non concluante.`,
+  leaksHint: 'Chaque `malloc` doit avoir son `free`, y compris dans les chemins d’erreur.',
+  notRun: 'Étape non atteinte.',
+} as const;
