@@ -403,7 +403,7 @@ describe('mergeProgress', () => {
     ['a text', 'export'],
     ['a profile export', { version: 1, profile: { displayName: 'Ada' }, progress: { xp: 5 } }],
     ['garbage everywhere', { xp: -1, exercises: { a: { best: -5, attempts: 'many' } }, badges: 'all', streak: null, qcm: [1] }],
-    ['huge numbers', { xp: 1e400, exercises: { a: { best: 1e9, attempts: 1e30 } } }],
+    ['huge numbers', JSON.parse('{"xp": 1e400, "exercises": {"a": {"best": 1e9, "attempts": 1e30}}}')],
   ])('never lowers XP nor a best score when importing %s', (_name, value) => {
     const merged = importInto(current, value);
     expect(merged.xp).toBeGreaterThanOrEqual(current.xp);
