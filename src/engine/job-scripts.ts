@@ -1,0 +1,66 @@
+/** The files of job N in the guest's "/tmp", and the two scripts that run and end it. */
+
+export interface JobFiles {
+  marker: string;
+  stdin: string;
+  script: string;
+  kill: string;
+  stdout: string;
+  stderr: string;
+  code: string;
+  pid: string;
+}
+
+export function jobFiles(n: number): JobFiles {
+  return {
+    marker: `__DONE${n}__`,
+    stdin: `/tmp/i-${n}`,
+    script: `/tmp/job-${n}.sh`,
+    kill: `/tmp/kil-${n}.sh`,
+    stdout: `/tmp/o-${n}`,
+    stderr: `/tmp/e-${n}`,
+    code: `/tmp/c-${n}`,
+    pid: `/tmp/p-${n}`,
+  };
+}
+
+/** Single quotes for the shell, a quote inside becoming '\\''. */
+export function quoteForShell(word: string): string {
+  return `'${word.replace(/'/g, "'\\''")}'`;
+}
+
+/** Runs the command in its own process group, records its exit code, flushes 9p, then prints the marker. */
+export function jobScript(n: number, command: string, cwd: string): string {
+  return [
+    '#!/bin/sh',
+    'set -m 2>/dev/null || true',
+    `cd ${quoteForShell(cwd)} 2>/dev/null || cd /`,
+    `( ${command}`,
+    `) >/tmp/o-${n} 2>/tmp/e-${n} </tmp/i-${n} &`,
+    '__marvole_job=$!',
+    `echo $__marvole_job >/tmp/p-${n}`,
+    'wait $__marvole_job',
+    `echo $? >/tmp/c-${n}`,
+    'sync',
+    `echo __DONE${n}__`,
+    '',
+  ].join('\n');
+}
+
+/** Kills the job's process group and the job itself, then prints the same marker. */
+export function killScript(n: number): string {
+  return [
+    `__p=$(cat /tmp/p-${n} 2>/dev/null)`,
+    'if [ -n "$__p" ]; then kill -9 -"$__p" 2>/dev/null; kill -9 "$__p" 2>/dev/null; fi',
+    'sync',
+    `echo __DONE${n}__`,
+    '',
+  ].join('\n');
+}
+
+/** The exit code written by the job script, or 124 when the job timed out or the file holds no number. */
+export function jobExitCode(text: string, timedOut: boolean): number {
+  if (timedOut) return 124;
+  const trimmed = text.trim();
+  return /^-?\d+$/.test(trimmed) ? Number(trimmed) : 124;
+}
