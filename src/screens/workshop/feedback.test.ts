@@ -1,0 +1,104 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GradeReport } from '../../grading/types';
+import {
+  createParticles,
+  hintState,
+  phraseMatches,
+  readHintCount,
+  resultHeadline,
+  resultLiveText,
+  resultSubLine,
+  revealSchedule,
+  ringOffset,
+  stepParticles,
+  visibleSteps,
+} from './feedback';
+
+class MemoryStorage {
+  map = new Map<string, string>();
+  getItem(k: string) { return this.map.get(k) ?? null; }
+  setItem(k: string, v: string) { this.map.set(k, v); }
+  removeItem(k: string) { this.map.delete(k); }
+}
+beforeEach(() => vi.stubGlobal('localStorage', new MemoryStorage()));
+
+describe('the solution phrase', () => {
+  it.each([
+    ['Je veux voir la solution', true],
+    ['   Je veux voir la solution \n', true],
+    ['je veux voir la solution', false],
+    ['Je veux voir la solution.', false],
+    ['Je veux voir la  solution', false],
+    // a decomposed character still matches after normalisation
+    ['Je veux voir la solution'.normalize('NFD'), true],
+  ])('%j matches: %s', (typed, expected) => {
+    expect(phraseMatches(typed)).toBe(expected);
+  });
+});
+
+describe('hint counts', () => {
+  it.each([
+    [undefined, 3, 0],
+    ['2', 3, 2],
+    ['7', 3, 3],
+    ['-1', 3, 0],
+    ['deux', 3, 0],
+    ['2.5', 3, 0],
+    ['1', 0, 0],
+  ])('stored %j with %d hints reads %d', (stored, count, expected) => {
+    if (stored !== undefined) localStorage.setItem('marvole.hints.c00-ex00', stored);
+    expect(readHintCount('c00-ex00', count)).toBe(expected);
+  });
+
+  it.each([
+    [1, 0, 'next'], [2, 0, 'locked'], [1, 1, 'open'], [2, 1, 'next'], [3, 3, 'open'],
+  ] as const)('hint %d with %d revealed is %s', (i, revealed, state) => {
+    expect(hintState(i, revealed)).toBe(state);
+  });
+});
+
+describe('the result dialog', () => {
+  it.each([
+    [100, 'Parfait.'], [85, 'Pas encore.'], [40, 'Pas encore.'], [1, 'Pas encore.'], [0, 'Ça ne passe pas.'],
+  ])('score %d reads %s', (score, headline) => {
+    expect(resultHeadline(score)).toBe(headline);
+  });
+
+  it.each([
+    [1234, 100, 150, 'ft_putchar — corrigé en 1.2 s · +50 XP'],
+    [1250, 100, 100, 'ft_putchar — corrigé en 1.3 s'],
+    [900, 100, 90, 'ft_putchar — corrigé en 0.9 s'],
+  ])('sub-line for %d ms, %d → %d XP', (ms, before, after, text) => {
+    expect(resultSubLine('ft_putchar', ms, before, after)).toBe(text);
+  });
+
+  it('lists no skipped step and still reveals the score', () => {
+    const report: GradeReport = {
+      score: 0, passed: false, xpEarned: 0, durationMs: 0,
+      steps: [{ id: 'files', status: 'skip', title: 'Fichiers', details: '', hints: [] }],
+    };
+    expect(visibleSteps(report)).toEqual([]);
+    expect(revealSchedule(0)).toEqual({ steps: [], revealedAt: 480 });
+    expect(resultLiveText(report)).toBe('Score 0 sur 100. Exercice non validé.');
+  });
+
+  it('spaces the steps 320 ms apart after 220 ms and reveals 260 ms after the last', () => {
+    expect(revealSchedule(3)).toEqual({ steps: [220, 540, 860], revealedAt: 1120 });
+    expect(ringOffset(100)).toBe(0);
+    expect(ringOffset(0)).toBe(327);
+  });
+});
+
+describe('confetti', () => {
+  it('launches 90 particles from the lower middle and lets them fall and fade', () => {
+    const particles = createParticles(400, 300, () => 0.5);
+    expect(particles).toHaveLength(90);
+    expect(particles[0]).toMatchObject({ x: 200, y: 186, vy: -8.5, w: 6.5, h: 10.5, colour: '#4ade80', spin: 0 });
+    const first = stepParticles(particles, 0.1, 300);
+    expect(first).toHaveLength(90);
+    expect(particles[0].vy).toBeCloseTo(-8.26);
+    expect(first[0].opacity).toBe(1);
+    expect(stepParticles(particles, 0.8, 300)[0].opacity).toBeCloseTo(0.32);
+    expect(stepParticles(particles, 1, 300)).toEqual([]);
+  });
+});
