@@ -1,0 +1,2 @@
+#!/bin/sh
+# Affiche le message demandé sous cette ligne.
