@@ -33,7 +33,7 @@ export function functionOfLines(name: string, lines: number): string {
   return `int\t${name}(void)\n{\n\tint\ti;\n\n\ti = 0;\n${steps}\treturn (i);\n}\n`;
 }
 
-/** A norm-compliant file of about forty lines: the header, includes and two small functions. */
+/** A norm-compliant file of forty lines: the header, includes and two small functions. */
 export function fortyLineFile(fileName: string): string {
   return withHeader(fileName, [
     '#include <unistd.h>',
@@ -58,14 +58,11 @@ export function fortyLineFile(fileName: string): string {
     '\tft_putchar(n % 10 + \'0\');',
     '}',
     '',
-    'int\tft_strlen(char *str)',
+    'int\tft_abs(int n)',
     '{',
-    '\tint\ti;',
-    '',
-    '\ti = 0;',
-    '\twhile (str[i])',
-    '\t\ti++;',
-    '\treturn (i);',
+    '\tif (n < 0)',
+    '\t\treturn (-n);',
+    '\treturn (n);',
     '}',
     '',
   ].join('\n'));
