@@ -1,0 +1,98 @@
+// The one object the page sees, over whatever carries the host's messages.
+import {
+  BRIDGE_NAME, IPC, type ClearResult, type EventChannel, type HostInfo, type KeyStorage, type MarvoleBridge,
+  type OneWayChannel, type Outcome, type RequestChannel, type TutorKeyState,
+} from '../shared/bridge';
+
+/** The host's message carrier: the framework's page-side channel, or the loopback host's socket. */
+export interface BridgeIpc {
+  invoke(channel: RequestChannel, ...args: unknown[]): Promise<unknown>;
+  send(channel: OneWayChannel, ...args: unknown[]): void;
+  on(channel: EventChannel, listener: (payload: unknown) => void): void;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+
+async function request<T>(ipc: BridgeIpc, channel: RequestChannel, ...args: unknown[]): Promise<T> {
+  const outcome = (await ipc.invoke(channel, ...args)) as Outcome<T> | undefined;
+  if (!isRecord(outcome)) throw new Error('Réponse de l’hôte illisible.');
+  if (outcome.ok) return outcome.value;
+  throw new Error(outcome.error);
+}
+
+/** Installs the output and exit relays, then answers the object to expose. */
+export function createBridge(ipc: BridgeIpc): MarvoleBridge {
+  const listeners = new Map<number, Set<(data: string) => void>>();
+
+  ipc.on(IPC.ptyData, (payload) => {
+    if (!isRecord(payload) || typeof payload.id !== 'number' || typeof payload.data !== 'string') return;
+    const set = listeners.get(payload.id);
+    if (!set) return;
+    for (const callback of [...set]) {
+      try {
+        callback(payload.data);
+      } catch {
+        // one subscriber's fault does not reach the others
+      }
+    }
+  });
+  ipc.on(IPC.ptyExit, (payload) => {
+    if (isRecord(payload) && typeof payload.id === 'number') listeners.delete(payload.id);
+  });
+
+  return {
+    target: 'electron',
+    pty: {
+      spawn: (cols, rows) => request<number>(ipc, IPC.ptySpawn, cols, rows),
+      write: (id, data) => ipc.send(IPC.ptyWrite, id, data),
+      resize: (id, cols, rows) => ipc.send(IPC.ptyResize, id, cols, rows),
+      onData(id, callback) {
+        let set = listeners.get(id);
+        if (!set) listeners.set(id, (set = new Set()));
+        set.add(callback);
+        let done = false;
+        return () => {
+          if (done) return;
+          done = true;
+          const current = listeners.get(id);
+          if (!current) return;
+          current.delete(callback);
+          if (current.size === 0) listeners.delete(id);
+        };
+      },
+      kill(id) {
+        listeners.delete(id);
+        ipc.send(IPC.ptyKill, id);
+      },
+    },
+    openExternal: (url) => ipc.send(IPC.openExternal, url),
+    hostInfo: () => request<HostInfo>(ipc, IPC.hostInfo),
+    openWorkdir: () => request<string>(ipc, IPC.openWorkdir),
+    capturePage: () => request<string>(ipc, IPC.capturePage),
+    clearLocalData: () => request<ClearResult>(ipc, IPC.clearLocalData),
+    tutorKey: {
+      get: () => request<TutorKeyState>(ipc, IPC.tutorKeyGet),
+      set: (key) => request<KeyStorage>(ipc, IPC.tutorKeySet, key),
+    },
+  };
+}
+
+export function hostAttribute(platform: string): 'darwin' | 'win32' | 'other' {
+  return platform === 'darwin' || platform === 'win32' ? platform : 'other';
+}
+
+export interface BridgeScriptEnv {
+  ipc: BridgeIpc;
+  expose: (name: string, api: MarvoleBridge) => void;
+  platform: string;
+  document: Document;
+  installBanner: (ipc: BridgeIpc) => void;
+}
+
+/** The bridge script's start, in its fixed order. */
+export function startBridgeScript(env: BridgeScriptEnv): void {
+  const bridge = createBridge(env.ipc);
+  env.expose(BRIDGE_NAME, bridge);
+  env.document.documentElement.setAttribute('data-host', hostAttribute(env.platform));
+  env.installBanner(env.ipc);
+}
