@@ -1,0 +1,51 @@
+import { useEffect, useRef } from 'react';
+import type { LinuxMachine } from '../grading/types';
+import type { RuntimeMode, RuntimeStatus } from './runtime-controller';
+import { waitingLine } from './terminal-theme';
+import { createXtermView, type XtermView } from './xterm-view';
+
+export interface LinuxTerminalProps {
+  machine: LinuxMachine | null;
+  status: RuntimeStatus;
+  mode: RuntimeMode;
+  theme: 'dark' | 'light';
+  className?: string;
+}
+
+/** The terminal panel on the emulated Linux (or the simulated one). */
+export function LinuxTerminal({ machine, status, theme, className }: LinuxTerminalProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const view = useRef<XtermView | null>(null);
+  const initialTheme = useRef(theme);
+
+  useEffect(() => {
+    if (!container.current) return;
+    const created = createXtermView(container.current, initialTheme.current, 1000);
+    view.current = created;
+    return () => {
+      view.current = null;
+      created.dispose();
+    };
+  }, []);
+
+  useEffect(() => {
+    view.current?.setTheme(theme);
+  }, [theme]);
+
+  useEffect(() => {
+    const terminal = view.current?.terminal;
+    if (!terminal) return;
+    if (!machine) {
+      terminal.write(waitingLine(status));
+      return;
+    }
+    terminal.write('\x1b[2K\r');
+    const detach = machine.attachTerminal({
+      write: (data) => terminal.write(data),
+      onData: (listener) => terminal.onData(listener),
+    });
+    return () => detach();
+  }, [machine, status]);
+
+  return <div ref={container} className={className} role="region" aria-label="Terminal Linux embarqué" />;
+}
