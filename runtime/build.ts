@@ -3,10 +3,11 @@
 //   node --import tsx runtime/build.ts                     build everything, or fail saying why
 //   node --import tsx runtime/build.ts --auto              build if this machine can, else say the app runs simulated
 //   node --import tsx runtime/build.ts --only page-assets  only the page's assets and a provisional manifest
-import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, linkSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { FORMAT_VERSION, NORMINETTE_VERSION, OUT_DIR, PYODIDE_DIR, V86_DIR } from './layout';
-import { buildManifest, type ManifestMeta } from './manifest';
+import { buildGuest, guestKey, missingPrerequisites } from './guest';
+import { ASSETS, FORMAT_VERSION, GUEST_ASSETS, NORMINETTE_VERSION, OUT_DIR, PYODIDE_DIR, V86_DIR, cacheRoot } from './layout';
+import { buildManifest, listFiles, readManifest, type ManifestMeta } from './manifest';
 import { RecipeError, findWheel, packageVersion, writePageAssets } from './page-assets';
 
 function log(line: string) {
@@ -34,24 +35,71 @@ async function writeOutput(fill: (dir: string) => Promise<Record<string, string>
   log(`Écrit : ${OUT_DIR} (${(manifest.totalBytes / 1e6).toFixed(1)} Mo)`);
 }
 
+function pageMeta(wheel: string): ManifestMeta {
+  return { format: FORMAT_VERSION, v86: packageVersion(V86_DIR), pyodide: packageVersion(PYODIDE_DIR), norminette: wheelVersion(wheel) };
+}
+
 async function pageAssetsOnly() {
   const wheel = findWheel();
+  await writeOutput(async (dir) => writePageAssets(dir, wheel), () => pageMeta(wheel));
+}
+
+/** Hard links when the cache is on the same file system, copies otherwise. */
+function place(from: string, to: string) {
+  mkdirSync(dirname(to), { recursive: true });
+  try {
+    linkSync(from, to);
+  } catch {
+    copyFileSync(from, to);
+  }
+}
+
+async function everything() {
+  const wheel = findWheel();
+  const key = guestKey(wheel);
+  const current = readManifest(OUT_DIR);
+  if (current?.recipe === key && current.pyodide === packageVersion(PYODIDE_DIR) && current.files.state) {
+    log(`À jour (${OUT_DIR}, clé ${key})`);
+    return;
+  }
+  const guest = await buildGuest(cacheRoot(), wheel, log);
   await writeOutput(
-    async (dir) => writePageAssets(dir, wheel),
-    () => ({
-      format: FORMAT_VERSION,
-      v86: packageVersion(V86_DIR),
-      pyodide: packageVersion(PYODIDE_DIR),
-      norminette: wheelVersion(wheel),
-    }),
+    async (dir) => {
+      const paths = writePageAssets(dir, wheel);
+      for (const name of GUEST_ASSETS) {
+        const path = ASSETS[name];
+        if (path.endsWith('/')) {
+          for (const file of listFiles(join(guest.dir, path))) place(join(guest.dir, path, file), join(dir, path, file));
+        } else {
+          place(join(guest.dir, path), join(dir, path));
+        }
+        paths[name] = path;
+      }
+      return paths;
+    },
+    () => ({ ...pageMeta(wheel), image: guest.info.image, kernel: guest.info.kernel, cmdline: guest.info.cmdline, recipe: key }),
   );
+}
+
+/** For npm start and the benchmark: build when this machine can, else say the app runs simulated. */
+async function auto() {
+  const missing = missingPrerequisites();
+  if (missing.length === 0) return everything();
+  if (readManifest(OUT_DIR)?.files.state) return;
+  try {
+    await pageAssetsOnly();
+  } catch {
+    // Without the guest the page's assets are optional; the line below says what matters.
+  }
+  console.log(`[runtime] Cette machine ne peut pas construire l’invité Linux (il manque : ${missing.join(', ')}) : Marvole tournera sur le moteur simulé.`);
 }
 
 async function main(args: string[]) {
   const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : undefined;
   if (only === 'page-assets') return pageAssetsOnly();
   if (only !== undefined) throw new RecipeError(`--only ${only} : partie inconnue (connue : page-assets)`);
-  throw new RecipeError('la construction de l’invité Linux n’est pas encore écrite');
+  if (args.includes('--auto')) return auto();
+  return everything();
 }
 
 main(process.argv.slice(2)).catch((error: unknown) => {

@@ -21,6 +21,18 @@ export const VGA_MEMORY_MB = 2;
 
 export const PROMPT_MARKER = 'marvole:';
 
+/**
+ * Kernel command line. Root over v86's 9p share ("host9p"), mounted by our initramfs with the
+ * 9p options spelled out; console on the first serial port. quiet: the serial console is slow;
+ * cryptomgr.notests and noisapnp: seconds off every cold boot; init_on_free=on: freed memory is
+ * zero, so the snapshot compresses well; mitigations=off: the guest runs only the learner's own
+ * programs inside an emulator, where these mitigations protect nothing and cost a fifth of the speed.
+ */
+export const KERNEL_CMDLINE = [
+  'rw root=host9p rootfstype=9p rootflags=trans=virtio,version=9p2000.L,cache=loose,msize=512000',
+  'console=ttyS0 tsc=reliable quiet cryptomgr.notests noisapnp init_on_free=on mitigations=off',
+].join(' ');
+
 /** Manifest entry name → path under the output folder (a path ending in "/" is a folder). */
 export const ASSETS = {
   libv86: 'libv86.mjs',

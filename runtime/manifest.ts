@@ -17,6 +17,10 @@ export interface Manifest {
   /** Description of the guest shown to the learner; absent while only the page's assets are built. */
   image?: string;
   kernel?: string;
+  /** The kernel command line the snapshot was made with: a cold boot must use the same. */
+  cmdline?: string;
+  /** Key of the recipe and inputs this output was built from. */
+  recipe?: string;
   v86: string;
   pyodide: string;
   norminette: string;

@@ -1,0 +1,148 @@
+// The guest's root tree: debootstrap of Debian bookworm i386 (cached on its own, it is the slow
+// part), then our configuration: the learner's account and shell, our init, norminette, the
+// kernel with our initramfs in /boot, and the trimming.
+import { createHash } from 'node:crypto';
+import { chmodSync, copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { cpioArchive, type CpioEntry } from './cpio';
+import { type Runner } from './run';
+import { trimTree } from './trim';
+
+export const SUITE = 'bookworm';
+export const ARCH = 'i386';
+export const MIRROR = 'http://deb.debian.org/debian';
+export const IMAGE = 'Debian 12, i686';
+
+/** Load order of the drivers the root needs: each one's dependencies come first. */
+export const MODULES = ['virtio', 'virtio_ring', 'virtio_pci_modern_dev', 'virtio_pci_legacy_dev', 'virtio_pci', '9pnet', '9pnet_virtio', 'netfs', 'fscache', '9p'];
+
+const HERE = __dirname;
+
+export function packageList(text = readFileSync(join(HERE, 'packages.txt'), 'utf8')): string[] {
+  return text
+    .split('\n')
+    .map((line) => line.replace(/#.*/, '').trim())
+    .filter(Boolean);
+}
+
+export interface TreeInfo {
+  kernelRelease: string;
+  kernelPackage: string;
+  freed: Map<string, number>;
+}
+
+type Log = (line: string) => void;
+
+/** debootstrap's result for this package list, built once into the cache and reused. */
+export function baseTree(cache: string, runner: Runner, log: Log): string {
+  const packages = packageList();
+  const key = createHash('sha256').update(JSON.stringify([SUITE, ARCH, MIRROR, 'minbase', packages])).digest('hex').slice(0, 16);
+  const dir = join(cache, `base-${key}`);
+  if (existsSync(join(dir, '.complete'))) {
+    log(`Base Debian en cache : ${dir}`);
+    return join(dir, 'root');
+  }
+  const tmp = `${dir}.tmp`;
+  rmSync(tmp, { recursive: true, force: true });
+  mkdirSync(tmp, { recursive: true });
+  log(`debootstrap ${SUITE} ${ARCH} (${packages.length} paquets en plus de la base ; une à quelques minutes)…`);
+  runner.run('debootstrap', ['--variant=minbase', `--arch=${ARCH}`, `--include=${packages.join(',')}`, SUITE, join(tmp, 'root'), MIRROR]);
+  writeFileSync(join(tmp, '.complete'), `${new Date().toISOString()}\n`);
+  rmSync(dir, { recursive: true, force: true });
+  renameSync(tmp, dir);
+  return join(dir, 'root');
+}
+
+function kernel(root: string, work: string, runner: Runner): { release: string; version: string; dir: string } {
+  const depends = runner.chroot(root, 'apt-cache depends linux-image-686');
+  const name = /Depends: (linux-image-\S+-686)\b/.exec(depends)?.[1];
+  if (!name) throw new Error(`paquet du noyau introuvable dans : ${depends}`);
+  runner.chroot(root, `cd /tmp && apt-get download -q ${name}`);
+  const deb = readdirSync(join(root, 'tmp')).find((f) => f.startsWith(`${name}_`) && f.endsWith('.deb'));
+  if (!deb) throw new Error(`${name} n’a pas été téléchargé`);
+  const dir = join(work, 'kernel');
+  rmSync(dir, { recursive: true, force: true });
+  runner.run('dpkg-deb', ['-x', join(root, 'tmp', deb), dir]);
+  const version = runner.run('dpkg-deb', ['-f', join(root, 'tmp', deb), 'Version']).trim();
+  rmSync(join(root, 'tmp', deb));
+  return { release: name.replace(/^linux-image-/, ''), version, dir };
+}
+
+function initramfs(kernelDir: string, release: string, busybox: Buffer): Buffer {
+  const modules = join(kernelDir, 'lib', 'modules', release, 'kernel');
+  const find = (dir: string, file: string): string | undefined => {
+    for (const name of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, name.name);
+      if (name.isDirectory()) {
+        const found = find(path, file);
+        if (found) return found;
+      } else if (name.name === file) return path;
+    }
+    return undefined;
+  };
+  const dir = (name: string): CpioEntry => ({ name, mode: 0o040755 });
+  const entries: CpioEntry[] = [dir('bin'), dir('dev'), dir('proc'), dir('newroot'), dir('modules')];
+  entries.push({ name: 'dev/console', mode: 0o020600, rdev: [5, 1] });
+  entries.push({ name: 'bin/busybox', mode: 0o100755, data: busybox });
+  entries.push({ name: 'init', mode: 0o100755, data: readFileSync(join(HERE, 'initramfs-init.sh')) });
+  for (const module of MODULES) {
+    const path = find(modules, `${module}.ko`);
+    if (!path) throw new Error(`module ${module}.ko absent du noyau ${release}`);
+    entries.push({ name: `modules/${module}.ko`, mode: 0o100644, data: readFileSync(path) });
+  }
+  return cpioArchive(entries);
+}
+
+function installNorminette(root: string, wheel: string, runner: Runner) {
+  copyFileSync(wheel, join(root, 'tmp', 'norminette.whl'));
+  runner.chroot(
+    root,
+    [
+      'python3 -m zipfile -e /tmp/norminette.whl /usr/lib/python3/dist-packages/',
+      'rm /tmp/norminette.whl',
+      'python3 -m compileall -q /usr/lib/python3/dist-packages/norminette',
+    ].join('\n'),
+  );
+  copyFileSync(join(HERE, 'norminette'), join(root, 'usr', 'local', 'bin', 'norminette'));
+  chmodSync(join(root, 'usr', 'local', 'bin', 'norminette'), 0o755);
+}
+
+function account(root: string, runner: Runner) {
+  runner.chroot(root, 'id marvole >/dev/null 2>&1 || useradd --create-home --uid 1000 --user-group --shell /bin/bash --home-dir /home/marvole marvole');
+  const home = join(root, 'home', 'marvole');
+  copyFileSync(join(HERE, 'bashrc'), join(home, '.bashrc'));
+  runner.chroot(root, 'chown 1000:1000 /home/marvole/.bashrc && chmod 0755 /home/marvole && chmod 1777 /tmp');
+  writeFileSync(join(root, 'etc', 'hostname'), 'marvole\n');
+  writeFileSync(join(root, 'etc', 'hosts'), '127.0.0.1\tlocalhost\n127.0.1.1\tmarvole\n');
+  // Bracketed-paste sequences around every prompt would only clutter the serial console.
+  const inputrc = join(root, 'etc', 'inputrc');
+  writeFileSync(inputrc, `${existsSync(inputrc) ? readFileSync(inputrc, 'utf8') : ''}\nset enable-bracketed-paste off\n`);
+}
+
+/** Copies the base into `work/root` and makes it the guest; the kernel and initramfs end in /boot. */
+export function guestTree(base: string, work: string, wheel: string, runner: Runner, log: Log): { root: string; info: TreeInfo } {
+  const root = join(work, 'root');
+  rmSync(root, { recursive: true, force: true });
+  log('Copie de la base Debian…');
+  runner.run('cp', ['-a', '--reflink=auto', base, root]);
+
+  log('Noyau Debian et initramfs…');
+  const k = kernel(root, work, runner);
+  mkdirSync(join(root, 'boot'), { recursive: true });
+  copyFileSync(join(k.dir, 'boot', `vmlinuz-${k.release}`), join(root, 'boot', 'vmlinuz'));
+  writeFileSync(join(root, 'boot', 'initrd.img'), initramfs(k.dir, k.release, readFileSync(join(root, 'bin', 'busybox'))));
+  rmSync(k.dir, { recursive: true, force: true });
+  runner.chroot(root, 'dpkg --purge busybox-static');
+
+  log('Compte marvole, init, norminette…');
+  account(root, runner);
+  copyFileSync(join(HERE, 'init.c'), join(root, 'tmp', 'init.c'));
+  runner.chroot(root, 'gcc -O2 -Wall -Wextra -Werror -o /sbin/marvole-init /tmp/init.c && rm /tmp/init.c');
+  installNorminette(root, wheel, runner);
+
+  log('Allègement (debug de valgrind, documentation, langues, caches…)…');
+  // valgrind keeps what it needs of libc6-dbg (the symbol tables) and starts much faster.
+  runner.chroot(root, 'find /usr/lib/debug -type f -name "*.debug" -exec strip --strip-debug {} +');
+  const freed = trimTree(root);
+  return { root, info: { kernelRelease: k.release, kernelPackage: k.version, freed } };
+}

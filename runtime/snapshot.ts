@@ -1,0 +1,37 @@
+// The snapshot: the guest booted cold in v86 under Node, saved while its shell waits at the prompt.
+import { spawnSync } from 'node:child_process';
+import { rmSync, writeFileSync } from 'node:fs';
+import { KERNEL_CMDLINE, PROMPT_MARKER } from './layout';
+import { RecipeError } from './page-assets';
+import { type GuestFiles, NodeGuest } from './v86-node';
+
+const BOOT_TIMEOUT_MS = 180_000;
+
+export async function makeSnapshot(files: GuestFiles, target: string, log: (line: string) => void): Promise<void> {
+  log('Démarrage à froid de l’invité dans v86 (quelques dizaines de secondes)…');
+  const started = Date.now();
+  const guest = await NodeGuest.start({ ...files, state: undefined }, KERNEL_CMDLINE);
+  try {
+    await guest.ready(BOOT_TIMEOUT_MS, true).catch((error: unknown) => {
+      throw new RecipeError(`l’invité n’a pas atteint son invite : ${error instanceof Error ? error.message : String(error)}`);
+    });
+    log(`Invite atteinte en ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    // Saved mid-output, a state restores with prompt and echo out of order: wait for a quiet prompt.
+    const lastEcho = guest.console.lastIndexOf('__MARVOLE_READY__');
+    await guest.waitFor(new RegExp(PROMPT_MARKER), 5_000, lastEcho);
+    let length = -1;
+    while (length !== guest.console.length) {
+      length = guest.console.length;
+      await new Promise((ok) => setTimeout(ok, 1_500));
+    }
+    const state = Buffer.from(await guest.saveState());
+    const raw = target.replace(/\.zst$/, '');
+    writeFileSync(raw, state);
+    log(`Instantané : ${(state.length / 1e6).toFixed(1)} Mo bruts, compression zstd -19…`);
+    const zstd = spawnSync('zstd', ['-19', '-T0', '-q', '-f', raw, '-o', target], { encoding: 'utf8' });
+    rmSync(raw, { force: true });
+    if (zstd.status !== 0) throw new RecipeError(`zstd a échoué sur l’instantané : ${zstd.stderr}`);
+  } finally {
+    await guest.destroy();
+  }
+}

@@ -1,0 +1,135 @@
+// Drives the guest in v86 under Node, through its serial console, for the recipe's snapshot, the
+// runtime check and the benchmark. (The page has its own driver; this one only needs to be plain.)
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { MEMORY_MB, PROMPT_MARKER, VGA_MEMORY_MB } from './layout';
+
+interface V86Instance {
+  add_listener(event: 'serial0-output-byte', listener: (byte: number) => void): void;
+  serial0_send(data: string): void;
+  save_state(): Promise<ArrayBuffer>;
+  destroy(): Promise<void>;
+}
+type V86Constructor = new (options: Record<string, unknown>) => V86Instance;
+
+export interface GuestFiles {
+  /** Folder the paths below are relative to. */
+  base: string;
+  libv86: string;
+  v86wasm: string;
+  bios: string;
+  vgabios: string;
+  fs: string;
+  rootfsFlat: string;
+  state?: string;
+}
+
+export interface CommandResult {
+  output: string;
+  code: number;
+}
+
+export class GuestTimeout extends Error {}
+
+export class NodeGuest {
+  private text = '';
+  private waiters = new Set<() => void>();
+  private commands = 0;
+
+  private constructor(private readonly emulator: V86Instance) {
+    const decoder = new TextDecoder();
+    emulator.add_listener('serial0-output-byte', (byte) => {
+      this.text += decoder.decode(new Uint8Array([byte]), { stream: true });
+      for (const wake of this.waiters) wake();
+    });
+  }
+
+  /** Starts the emulator, from the snapshot when `files.state` is given, else by a cold boot. */
+  static async start(files: GuestFiles, cmdline: string): Promise<NodeGuest> {
+    const module = (await import(pathToFileURL(join(files.base, files.libv86)).href)) as { V86: V86Constructor };
+    const at = (path: string) => join(files.base, path);
+    const emulator = new module.V86({
+      wasm_path: at(files.v86wasm),
+      bios: { url: at(files.bios) },
+      vga_bios: { url: at(files.vgabios) },
+      memory_size: MEMORY_MB << 20,
+      vga_memory_size: VGA_MEMORY_MB << 20,
+      filesystem: { basefs: { url: at(files.fs) }, baseurl: `${at(files.rootfsFlat).replace(/\/?$/, '/')}` },
+      bzimage_initrd_from_filesystem: true,
+      cmdline,
+      autostart: true,
+      disable_keyboard: true,
+      disable_mouse: true,
+      disable_speaker: true,
+      ...(files.state ? { initial_state: { url: at(files.state) } } : {}),
+    });
+    return new NodeGuest(emulator);
+  }
+
+  get console(): string {
+    return this.text;
+  }
+
+  /** Waits until `pattern` appears in the console text after offset `from`; returns its match. */
+  waitFor(pattern: RegExp, timeoutMs: number, from = 0): Promise<RegExpExecArray> {
+    return new Promise((ok, fail) => {
+      const check = () => {
+        const found = pattern.exec(this.text.slice(from));
+        if (!found) return false;
+        done();
+        found.index += from;
+        ok(found);
+        return true;
+      };
+      const timer = setTimeout(() => {
+        done();
+        fail(new GuestTimeout(`rien de tel que ${pattern} sur la console en ${timeoutMs} ms ; fin de la console :\n${this.text.slice(-600)}`));
+      }, timeoutMs);
+      const done = () => {
+        clearTimeout(timer);
+        this.waiters.delete(wake);
+      };
+      const wake = () => void check();
+      this.waiters.add(wake);
+      check();
+    });
+  }
+
+  /** The shell answers: a prompt was printed (cold boot only) and an echo comes back. */
+  async ready(timeoutMs: number, expectPrompt: boolean): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    if (expectPrompt) await this.waitFor(new RegExp(PROMPT_MARKER), timeoutMs);
+    for (;;) {
+      const from = this.text.length;
+      this.emulator.serial0_send('echo __MARVOLE_READY__\n');
+      try {
+        await this.waitFor(/__MARVOLE_READY__\r?\n[^]*__MARVOLE_READY__\r?\n/, Math.min(400, deadline - Date.now()), from);
+        return;
+      } catch (error) {
+        if (Date.now() >= deadline || !(error instanceof GuestTimeout)) throw error;
+      }
+    }
+  }
+
+  /** Types a command line and waits for its exit code; `output` is what it printed (CR LF as LF). */
+  async run(command: string, timeoutMs = 60_000): Promise<CommandResult> {
+    const n = ++this.commands;
+    const from = this.text.length;
+    // The typed line shows "$?", only the command's own output shows the digits.
+    this.emulator.serial0_send(`${command}; echo "__END${n}_$?_END__"\n`);
+    const end = await this.waitFor(new RegExp(`__END${n}_(\\d+)_END__\\r?\\n`), timeoutMs, from);
+    const typed = this.text.indexOf('\n', from);
+    const output = this.text.slice(typed + 1, end.index).replace(/\r\n/g, '\n');
+    // Let the prompt that follows be printed, so the next command starts on a quiet console.
+    await this.waitFor(new RegExp(PROMPT_MARKER), 5_000, end.index + end[0].length).catch(() => undefined);
+    return { output, code: Number(end[1]) };
+  }
+
+  saveState(): Promise<ArrayBuffer> {
+    return this.emulator.save_state();
+  }
+
+  async destroy(): Promise<void> {
+    await this.emulator.destroy();
+  }
+}
