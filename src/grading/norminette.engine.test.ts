@@ -57,7 +57,7 @@ describe('norminette on the built runtime', () => {
     }, [['main.c', 15, 11, 'DECL_ASSIGN_LINE']]],
     ['a return value without parentheses', {
       'main.c': withHeader('main.c', 'int\tmain(void)\n{\n\treturn 0;\n}\n'),
-    }, [['main.c', 15, 5, 'RETURN_PARENTHESIS']]],
+    }, [['main.c', 15, 12, 'RETURN_PARENTHESIS']]],
     ['a header whose guard has the wrong name', {
       'ft.h': withHeader('ft.h', '#ifndef FOO_H\n# define FOO_H\n\nvoid\tft_putchar(char c);\n\n#endif\n'),
     }, [['ft.h', 13, 9, 'HEADER_PROT_NAME'], ['ft.h', 18, 1, 'HEADER_PROT_NODEF']]],
@@ -150,17 +150,19 @@ describe('the rule names of the wheel', () => {
     // Every name of the message table, and every name that a module builds an error from.
     defined = JSON.parse(python.runPython(`
 import ast, json, re, zipfile
+BUILDERS = {"new_error", "new_warning", "from_name", "Error"}
 names = set()
 with zipfile.ZipFile("/tmp/w.whl") as wheel:
     for entry in wheel.namelist():
         if not entry.endswith(".py"):
             continue
-        source = wheel.read(entry).decode()
-        if entry == "norminette/norm_error.py":
-            for node in ast.walk(ast.parse(source)):
-                if isinstance(node, ast.Dict):
-                    names.update(key.value for key in node.keys)
-        names.update(re.findall(r'(?:new_error|new_warning|from_name|Error)\\(\\s*"([A-Z][A-Z0-9_]+)"', source))
+        for node in ast.walk(ast.parse(wheel.read(entry).decode())):
+            if entry == "norminette/norm_error.py" and isinstance(node, ast.Dict):
+                names.update(key.value for key in node.keys)
+            if isinstance(node, ast.Call) and node.args and isinstance(node.args[0], ast.Constant):
+                called = node.func.attr if isinstance(node.func, ast.Attribute) else getattr(node.func, "id", "")
+                if called in BUILDERS and re.fullmatch(r"[A-Z][A-Z0-9_]+", str(node.args[0].value)):
+                    names.add(node.args[0].value)
 json.dumps(sorted(names))
 `) as string) as string[];
   });

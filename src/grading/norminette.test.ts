@@ -1,0 +1,102 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LazyNorminette } from './norminette';
+import type { FileMap, NormFinding, StyleChecker } from './types';
+
+const FILES: FileMap = { 'ft_putchar.c': 'void\tft_putchar(char c);\n' };
+const FINDING: NormFinding = { file: 'ft_putchar.c', line: 1, col: 1, rule: 'INVALID_HEADER', message: 'Missing or invalid 42 header' };
+
+/** A loader whose loads the test settles by hand, one after the other. */
+function manualLoader() {
+  const settles: { resolve: (c: StyleChecker) => void; reject: (e: Error) => void }[] = [];
+  const loader = vi.fn((_base: string) => new Promise<StyleChecker>((resolve, reject) => settles.push({ resolve, reject })));
+  const checker: StyleChecker = { check: vi.fn(async (files: FileMap) => Object.keys(files).map((file) => ({ ...FINDING, file }))) };
+  return {
+    loader,
+    checker,
+    succeed: (n = settles.length - 1) => settles[n].resolve(checker),
+    fail: (n = settles.length - 1, error = new Error('norminette : wheel introuvable (x)')) => settles[n].reject(error),
+  };
+}
+
+const tick = () => new Promise((ok) => setTimeout(ok, 0));
+
+describe('LazyNorminette', () => {
+  it('answers an empty request without loading', async () => {
+    const { loader } = manualLoader();
+    const lazy = new LazyNorminette('runtime/', loader);
+    expect(await lazy.check({})).toEqual([]);
+    expect(loader).not.toHaveBeenCalled();
+    expect(lazy.isLoaded).toBe(false);
+  });
+
+  it('starts one load for checks that arrive while it runs, with the assets base', async () => {
+    const load = manualLoader();
+    const lazy = new LazyNorminette('app://marvole/runtime/', load.loader);
+    const first = lazy.check(FILES);
+    const second = lazy.check({ 'b.c': '' });
+    lazy.preload();
+    await tick();
+    expect(load.loader).toHaveBeenCalledTimes(1);
+    expect(load.loader).toHaveBeenCalledWith('app://marvole/runtime/');
+    expect(lazy.isLoaded).toBe(false);
+    load.succeed();
+    expect(await first).toEqual([FINDING]);
+    expect(await second).toEqual([{ ...FINDING, file: 'b.c' }]);
+    expect(lazy.isLoaded).toBe(true);
+  });
+
+  it('keeps a successful load for every later check', async () => {
+    const load = manualLoader();
+    const lazy = new LazyNorminette('runtime/', load.loader);
+    lazy.preload();
+    load.succeed();
+    await lazy.check(FILES);
+    await lazy.check(FILES);
+    lazy.preload();
+    expect(load.loader).toHaveBeenCalledTimes(1);
+    expect(load.checker.check).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands a failed load to the check that waited, then forgets it', async () => {
+    const load = manualLoader();
+    const lazy = new LazyNorminette('runtime/', load.loader);
+    const failing = lazy.check(FILES);
+    await tick();
+    load.fail();
+    await expect(failing).rejects.toThrow('norminette : wheel introuvable (x)');
+    expect(lazy.isLoaded).toBe(false);
+
+    const retried = lazy.check(FILES);
+    await tick();
+    expect(load.loader).toHaveBeenCalledTimes(2);
+    load.succeed();
+    expect(await retried).toEqual([FINDING]);
+  });
+
+  it('lets a failed preload go unreported and tries again on the next check', async () => {
+    const load = manualLoader();
+    const lazy = new LazyNorminette('runtime/', load.loader);
+    lazy.preload();
+    await tick();
+    load.fail();
+    await tick();
+    const next = lazy.check(FILES);
+    await tick();
+    expect(load.loader).toHaveBeenCalledTimes(2);
+    load.succeed();
+    expect(await next).toEqual([FINDING]);
+  });
+
+  it('passes a checker’s own failure through without dropping the load', async () => {
+    const load = manualLoader();
+    vi.mocked(load.checker.check).mockRejectedValueOnce(new Error('PythonError'));
+    const lazy = new LazyNorminette('runtime/', load.loader);
+    const check = lazy.check(FILES);
+    await tick();
+    load.succeed();
+    await expect(check).rejects.toThrow('PythonError');
+    expect(lazy.isLoaded).toBe(true);
+    expect(await lazy.check(FILES)).toEqual([FINDING]);
+    expect(load.loader).toHaveBeenCalledTimes(1);
+  });
+});
