@@ -30,7 +30,7 @@ export function versionPubliee(body: unknown): string | null {
 /** The published version, or null on any failure. */
 export async function interroge(url: string, timeoutMs = TIMEOUT_MS, fetcher: typeof fetch = fetch): Promise<string | null> {
   try {
-    const res = await fetcher(url, { cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) });
+    const res = await fetcher(url, { headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache' }, signal: AbortSignal.timeout(timeoutMs) });
     if (!res.ok) return null;
     return versionPubliee(await res.json());
   } catch {
