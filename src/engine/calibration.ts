@@ -43,8 +43,12 @@ export function resolveDeadlineFactor(machine: Machine, explicit?: unknown): Pro
 }
 
 /** Measures again; a factor more than 1.25 times the current one replaces it and is returned. */
-export async function recalibrate(machine: Machine, current: number): Promise<number | undefined> {
-  const fresh = await calibrate(machine);
+export async function recalibrate(
+  machine: Machine,
+  current: number,
+  now: () => number = () => performance.now(),
+): Promise<number | undefined> {
+  const fresh = await calibrate(machine, now);
   if (fresh > clampDeadlineFactor(current) * RECALIBRATION_MARGIN) {
     factors.set(machine, Promise.resolve(fresh));
     return fresh;

@@ -1,0 +1,271 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { TerminalSink } from '../grading/types';
+import { jobScript, killScript } from './job-scripts';
+import {
+  BOOT_EXPIRED_MESSAGE,
+  BUSY_NOTICE,
+  DORMANT_NOTICE,
+  DORMANT_NOTICE_CLEAR,
+  Linux,
+  bootDownloadProgress,
+  emulatorOptions,
+} from './linux';
+import { FakeGuest, loopbackWorker, type FakeGuestOptions } from './node/fake-guest';
+import type { WorkerRequest } from './protocol';
+import { WorkerTransport } from './transport';
+
+const machines: Linux[] = [];
+
+afterEach(async () => {
+  await Promise.all(machines.splice(0).map((m) => m.destroy()));
+});
+
+async function machine(options: FakeGuestOptions = {}) {
+  const guest = new FakeGuest(options);
+  const { endpoint, requests } = loopbackWorker(() => guest);
+  const transport = await WorkerTransport.start('libv86.mjs', {}, null, () => endpoint);
+  const linux = await Linux.attach(transport, true, 2000);
+  linux.setIdleDelay(0);
+  machines.push(linux);
+  return { guest, linux, requests };
+}
+
+function terminal() {
+  const written: string[] = [];
+  let listener: ((data: string) => void) | null = null;
+  const sink: TerminalSink = {
+    write: (data) => written.push(data),
+    onData: (l) => {
+      listener = l;
+      return { dispose: () => (listener = null) };
+    },
+  };
+  return { sink, written, type: (data: string) => listener?.(data), listening: () => listener !== null };
+}
+
+const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { timeout: 3000, interval: 5 });
+
+describe('jobs', () => {
+  it('writes the job files, types one line and returns what the command left', async () => {
+    const { guest, linux } = await machine({ run: () => ({ code: 3 }) });
+    const result = await linux.exec('exit 3', { cwd: "/tmp/l'atelier", stdin: 'entrée' });
+    expect(result).toEqual({ stdout: '', stderr: '', code: 3, timedOut: false });
+    expect(guest.text('/tmp/job-1.sh')).toBe(jobScript(1, 'exit 3', "/tmp/l'atelier"));
+    expect(guest.text('/tmp/kil-1.sh')).toBe(killScript(1));
+    expect(guest.text('/tmp/i-1')).toBe('entrée');
+    expect(guest.lines.at(-1)).toBe('sh /tmp/job-1.sh');
+  });
+
+  it('runs jobs one at a time, in call order, even after one fails', async () => {
+    const { guest, linux } = await machine({
+      run: (cmd) => (cmd === 'lent' ? { stdout: 'L', delayMs: 60 } : { stdout: cmd }),
+    });
+    const results = await Promise.all([linux.exec('lent'), linux.exec('vite'), linux.exec('fin')]);
+    expect(results.map((r) => r.stdout)).toEqual(['L', 'vite', 'fin']);
+    expect(guest.lines.filter((l) => l.startsWith('sh '))).toEqual([
+      'sh /tmp/job-1.sh',
+      'sh /tmp/job-2.sh',
+      'sh /tmp/job-3.sh',
+    ]);
+  });
+
+  it('a job past its limit is interrupted, killed and reported with code 124 and what it printed', async () => {
+    const { guest, linux } = await machine({ run: () => ({ hang: true, stdout: 'boucle\nboucle\n' }) });
+    const result = await linux.exec('while :; do echo boucle; done', { timeoutMs: 80 });
+    expect(result).toEqual({ stdout: 'boucle\nboucle\n', stderr: '', code: 124, timedOut: true });
+    const sent = guest.received;
+    const ctrlC = sent.indexOf('\x03');
+    expect(ctrlC).toBeGreaterThan(sent.indexOf('sh /tmp/job-1.sh\n'));
+    expect(sent.indexOf('sh /tmp/kil-1.sh\n')).toBeGreaterThan(ctrlC);
+  });
+
+  it('a job whose exit-code file holds no number reads as code 124', async () => {
+    const { linux } = await machine({ run: () => ({ stdout: 'x', codeText: 'pas un nombre\n' }) });
+    await expect(linux.exec('true')).resolves.toMatchObject({ stdout: 'x', code: 124, timedOut: false });
+  });
+
+  it('destroying the machine during a job fails the job instead of inventing a result', async () => {
+    const { linux } = await machine({ run: () => ({ hang: true }) });
+    const job = linux.exec('sleep 100', { timeoutMs: 60_000 });
+    setTimeout(() => void linux.destroy(), 30);
+    await expect(job).rejects.toThrow('Linux : émulateur détruit');
+    await expect(linux.exec('echo')).rejects.toThrow('Linux : émulateur détruit');
+  });
+});
+
+describe('the terminal', () => {
+  it('during a job, typed text is dropped and the yellow notice is written once', async () => {
+    const { guest, linux } = await machine({ run: () => ({ delayMs: 80 }) });
+    const term = terminal();
+    linux.attachTerminal(term.sink);
+    const job = linux.exec('make');
+    await until(() => guest.lines.includes('sh /tmp/job-1.sh'));
+    term.type('ls');
+    term.type('\r');
+    await job;
+    expect(term.written.filter((w) => w === BUSY_NOTICE)).toHaveLength(1);
+    expect(guest.received.join('')).not.toContain('ls');
+    term.type('pwd\r');
+    await until(() => guest.lines.includes('pwd'));
+  });
+
+  it('shows console output and nudges a fresh prompt after a job', async () => {
+    const { guest, linux } = await machine({ run: () => ({}) });
+    const term = terminal();
+    linux.attachTerminal(term.sink);
+    await linux.exec('true');
+    const lineFeeds = () => guest.received.filter((r) => r === '\n').length;
+    const before = lineFeeds();
+    await until(() => lineFeeds() > before);
+    await until(() => term.written.join('').includes('marvole:~$ '));
+  });
+
+  it('typed while paused, the text wakes the machine and arrives after the resume in one piece', async () => {
+    const { guest, linux, requests } = await machine();
+    const term = terminal();
+    linux.attachTerminal(term.sink);
+    await linux.suspend(true);
+    expect(linux.isSuspended()).toBe(true);
+    expect(term.written).toContain(DORMANT_NOTICE);
+    term.type('l');
+    term.type('s');
+    await until(() => guest.received.includes('ls'));
+    const kinds = requests.map((r: WorkerRequest) => (r.k === 'send' ? `send:${r.data}` : r.k));
+    expect(kinds.indexOf('send:ls')).toBeGreaterThan(kinds.lastIndexOf('run'));
+    expect(term.written).toContain(DORMANT_NOTICE_CLEAR);
+    expect(linux.isSuspended()).toBe(false);
+  });
+
+  it('a detached terminal no longer types, and a replaced one is no longer written', async () => {
+    const { guest, linux } = await machine();
+    const first = terminal();
+    const detach = linux.attachTerminal(first.sink);
+    const second = terminal();
+    linux.attachTerminal(second.sink);
+    expect(first.listening()).toBe(false);
+    detach();
+    second.type('id\r');
+    await until(() => guest.lines.includes('id'));
+    await until(() => second.written.join('').includes('id'));
+    expect(first.written.join('')).not.toContain('id');
+  });
+});
+
+describe('pauses', () => {
+  it('a pause asked during a job happens when the job ends', async () => {
+    const { guest, linux } = await machine({ run: () => ({ delayMs: 60 }) });
+    const dormancy: boolean[] = [];
+    linux.onDormancy = (d) => dormancy.push(d);
+    const job = linux.exec('gcc');
+    await until(() => guest.lines.includes('sh /tmp/job-1.sh'));
+    await linux.suspend();
+    expect(guest.running).toBe(true);
+    await job;
+    await until(() => linux.isSuspended());
+    expect(guest.running).toBe(false);
+    expect(dormancy).toEqual([true]);
+  });
+
+  it('the idle timer pauses with the dormant notice; activity wakes the machine', async () => {
+    const { guest, linux } = await machine();
+    const term = terminal();
+    linux.attachTerminal(term.sink);
+    const dormancy: boolean[] = [];
+    linux.onDormancy = (d) => dormancy.push(d);
+    linux.setIdleDelay(40);
+    await until(() => linux.isSuspended());
+    expect(term.written).toContain(DORMANT_NOTICE);
+    linux.noteActivity();
+    await until(() => guest.running && !linux.isSuspended());
+    expect(dormancy).toEqual([true, false]);
+  });
+
+  it('a job resumes a paused machine before it starts', async () => {
+    const { linux } = await machine({ run: () => ({ stdout: 'ok' }) });
+    await linux.suspend();
+    await expect(linux.exec('echo ok')).resolves.toMatchObject({ stdout: 'ok' });
+    expect(linux.isSuspended()).toBe(false);
+  });
+
+  it('resync brings a paused machine back to an answering shell', async () => {
+    const { guest, linux } = await machine();
+    await linux.suspend();
+    await linux.resync(2000);
+    expect(guest.running).toBe(true);
+    expect(guest.lines.at(-1)).toBe('echo __MARVOLE_READY__');
+  });
+});
+
+describe('boot', () => {
+  it('a machine that never answers expires with the boot message and is destroyed', async () => {
+    const guest = new FakeGuest({ answers: false });
+    const { endpoint } = loopbackWorker(() => guest);
+    const transport = await WorkerTransport.start('libv86.mjs', {}, null, () => endpoint);
+    await expect(Linux.attach(transport, true, 300)).rejects.toThrow(BOOT_EXPIRED_MESSAGE);
+    expect(guest.destroyed).toBe(true);
+  });
+
+  it('a cold boot waits for the prompt before asking the shell to answer', async () => {
+    const guest = new FakeGuest({ bootText: 'Linux version 6.1\r\nmarvole:~$ ', bootDelayMs: 150 });
+    const { endpoint } = loopbackWorker(() => guest);
+    const transport = await WorkerTransport.start('libv86.mjs', {}, null, () => endpoint);
+    const attached = Linux.attach(transport, false, 2000);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(guest.received).toEqual([]);
+    machines.push(await attached);
+    expect(guest.received[0]).toBe('echo __MARVOLE_READY__\n');
+  });
+
+  it('falls back once to a cold boot when the snapshot boot fails', async () => {
+    const options: Record<string, unknown>[] = [];
+    const progress: number[] = [];
+    let made = 0;
+    const linux = await Linux.boot('/runtime', (p) => progress.push(p), false, {
+      readManifest: async () => ({ files: { state: { path: 'linux-state.bin.zst' } } }),
+      createWorker: () => {
+        made += 1;
+        const first = made === 1;
+        const { endpoint } = loopbackWorker(() => {
+          if (first) throw new Error('état illisible');
+          return new FakeGuest({ bootText: 'marvole:~$ ', bootDelayMs: 100 });
+        });
+        const post = endpoint.post.bind(endpoint);
+        endpoint.post = (m, t) => {
+          if (m.k === 'boot') options.push(m.options);
+          post(m, t);
+        };
+        return endpoint;
+      },
+    });
+    machines.push(linux);
+    expect(made).toBe(2);
+    expect(options[0].initial_state).toEqual({ url: '/runtime/linux-state.bin.zst' });
+    expect(options[1].initial_state).toBeUndefined();
+    expect(linux.fromState).toBe(false);
+    expect(progress[0]).toBe(0);
+    expect(progress).toContain(0);
+    expect(progress.at(-1)).toBe(1);
+  });
+
+  it('takes asset paths from the manifest and defaults for the others', () => {
+    const options = emulatorOptions('/r/', { files: { bios: { path: 'b/sea.bin' } } }, false);
+    expect(options).toMatchObject({
+      bios: { url: '/r/b/sea.bin' },
+      vga_bios: { url: '/r/bios/vgabios.bin' },
+      filesystem: { basefs: '/r/linux-fs.json', baseurl: '/r/linux-rootfs-flat/' },
+      memory_size: 128 * 1024 * 1024,
+      vga_memory_size: 2 * 1024 * 1024,
+      bzimage_initrd_from_filesystem: true,
+    });
+  });
+
+  it.each([
+    [0, 2, 0, 0, 0],
+    [0, 2, 50, 100, 0.125],
+    [1, 2, 100, 100, 0.5],
+    [3, 2, 0, 0, 0.5],
+    [0, 0, 1, 2, 0.25],
+  ])('download progress of file %i of %i (%i/%i) is %f', (index, count, loaded, total, expected) => {
+    expect(bootDownloadProgress(index, count, loaded, total)).toBeCloseTo(expected);
+  });
+});
