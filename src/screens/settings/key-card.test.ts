@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { TUTOR_MESSAGES, TutorError } from '../../assist/tutor';
+import { TUTOR_MESSAGES, TutorError, type TutorRequest } from '../../assist/tutor';
 import { KEY_CARD_MESSAGES, saveKeyCard, testConnection } from './key-card';
 
 describe('"Enregistrer" on the key card', () => {
@@ -24,11 +24,11 @@ describe('"Enregistrer" on the key card', () => {
 
 describe('"Tester la connexion"', () => {
   it('asks the bare question with the typed model, or the default', async () => {
-    const ask = vi.fn(async () => 'OK');
+    const ask = vi.fn(async (_request: TutorRequest) => 'OK');
     expect(await testConnection('  mon-modele ', ask)).toBe(KEY_CARD_MESSAGES.testOk);
     expect(ask.mock.calls[0][0]).toMatchObject({ model: 'mon-modele', contents: [{ role: 'user', parts: [{ text: 'Réponds simplement : OK.' }] }] });
     await testConnection('', ask);
-    expect(ask.mock.calls[1][0].model).toBe('gemini-3.5-flash-lite');
+    expect(ask.mock.calls[1]?.[0].model).toBe('gemini-3.5-flash-lite');
   });
 
   it.each([
