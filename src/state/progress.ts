@@ -1,4 +1,5 @@
 import type { Exercise } from '../content/types';
+import { DEFAULT_SENSITIVITY, SENSITIVITIES, type Sensitivity } from '../grading/types';
 import { recomputeBadges, type GradeFacts } from './badges';
 import { calendarDateMs, formatDate, isPlainObject, ownMember, roundHalfUp } from './records';
 
@@ -10,9 +11,7 @@ export const XP_PER_QCM_ANSWER = 10;
 export const XP_PER_LESSON = 5;
 export const MAX_STREAK_MULTIPLIER = 1.5;
 
-export const SENSITIVITIES = ['souple', 'marvole', 'impitoyable'] as const;
-export type Sensitivity = (typeof SENSITIVITIES)[number];
-export const DEFAULT_SENSITIVITY: Sensitivity = 'marvole';
+export { DEFAULT_SENSITIVITY, SENSITIVITIES, type Sensitivity };
 
 export interface Streak {
   current: number;
