@@ -1,8 +1,41 @@
+import { HashRouter } from 'react-router-dom';
+import { ExternalLinkProvider } from '../../packages/ui';
+import { ContentProvider } from '../content/ContentProvider';
+import { RuntimeProvider } from '../engine/RuntimeProvider';
+import { pageBridge } from '../shared/bridge';
+import { ProfileProvider } from '../state/ProfileProvider';
+import { ProgressProvider } from '../state/ProgressProvider';
+import { SettingsProvider } from '../state/SettingsProvider';
+import { SyncProvider } from '../state/SyncProvider';
+import { AppRoutes } from './routes';
+
+/** Inside the desktop host, web links of the page open in the system browser. */
+function hostOpenExternal(): ((url: string) => void) | undefined {
+  const bridge = pageBridge();
+  return bridge ? (url) => bridge.openExternal(url) : undefined;
+}
+
+// The document is a file ("app://marvole/index.html", or "/index.html" on the loopback
+// host): routes live after "#", so the document's own path never changes and a reload
+// always asks the file server for the same file.
 export function App() {
   return (
-    <main style={{ padding: 32, fontFamily: 'system-ui, sans-serif' }}>
-      <h1>Marvole</h1>
-      <p>Préparer la marvole C en 30 jours, hors ligne.</p>
-    </main>
+    <SettingsProvider>
+      <ContentProvider>
+        <ProgressProvider>
+          <ProfileProvider>
+            <SyncProvider>
+              <RuntimeProvider>
+                <ExternalLinkProvider openExternal={hostOpenExternal()}>
+                  <HashRouter>
+                    <AppRoutes />
+                  </HashRouter>
+                </ExternalLinkProvider>
+              </RuntimeProvider>
+            </SyncProvider>
+          </ProfileProvider>
+        </ProgressProvider>
+      </ContentProvider>
+    </SettingsProvider>
   );
 }
