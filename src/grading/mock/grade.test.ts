@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Exercise, ExerciseTest } from '../../content/types';
-import type { GradeReport, Sensitivity } from '../types';
+import type { GradeFunction, GradeReport, Sensitivity } from '../types';
 import { mockGrade } from './grade';
+import { MockLinux } from './linux';
 import { MockNorminette } from './norminette';
 
 const GOOD = '#include <unistd.h>\n\nvoid\tft_putchar(char c)\n{\n\twrite(1, &c, 1);\n}\n';
@@ -154,5 +155,13 @@ describe('mockGrade', () => {
   it('earns XP in proportion to the score', async () => {
     const report = await grade(cExercise({ xp: 25 }), { 'ft_putchar.c': GOOD.replace('\twrite', '  write') }, 'impitoyable');
     expect([report.score, report.xpEarned]).toEqual([75, 19]);
+  });
+
+  it('stands in for the real grader with an unbooted machine, which it leaves untouched', async () => {
+    const linux = new MockLinux();
+    const fallback: GradeFunction = mockGrade;
+    const report = await fallback(cExercise(), { 'ft_putchar.c': GOOD }, { linux, norm: new MockNorminette(), sensitivity: 'marvole' });
+    expect(report.score).toBe(100);
+    expect((await linux.exec('ls')).stdout).toBe('');
   });
 });
