@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeStep, realReport, type GradeReport } from '../grading/report';
 import {
   applyBoss,
   applyExercise,
@@ -252,6 +253,16 @@ describe('applyExercise', () => {
   ])('treats an XP earned that is %s as a count', (_name, xpEarned) => {
     const next = applyExercise(record(), ex(), { ...report(40), xpEarned }, noon(2026, 2, 10));
     expect(next.xp).toBe(safeInt(xpEarned));
+  });
+
+  it('records reports of the grading rule, paying an exercise\'s worth exactly once in all', () => {
+    const graded = (passedTests: number): GradeReport =>
+      realReport([makeStep('files', 'ok', ''), makeStep('norm', 'ok', ''), makeStep('tests', passedTests === 2 ? 'ok' : 'fail', '')],
+        { evaluated: 2, passed: passedTests }, 25, 0, 10);
+    const half = applyExercise(record(), ex('c02-ex01', 25), graded(1), noon(2026, 2, 10));
+    expect([half.xp, half.exercises['c02-ex01'].best]).toEqual([13, 50]);
+    const full = applyExercise(half, ex('c02-ex01', 25), graded(2), noon(2026, 2, 10));
+    expect([full.xp, full.exercises['c02-ex01'].best, full.streak.current]).toEqual([25, 100, 1]);
   });
 
   it('does not change the record it was given', () => {
