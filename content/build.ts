@@ -2,6 +2,7 @@
 //   node --import tsx content/build.ts            build when the output is missing or stale
 //   node --import tsx content/build.ts --force    build in any case
 //   node --import tsx content/build.ts --sample   also regenerate the page's built-in sample course
+//   --sources DIR, --out DIR                      other sources or output folder
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import type { Course } from '../src/content/types';
@@ -56,9 +57,16 @@ export function sampleCourse(sources = COURSE_SOURCES): Course {
   return { version: SAMPLE_VERSION, ...readCourseSources(sources).course };
 }
 
+function option(args: string[], name: string): string | undefined {
+  const at = args.indexOf(name);
+  return at >= 0 && at + 1 < args.length ? resolve(args[at + 1]) : undefined;
+}
+
 function main(args: string[]): void {
-  const result = buildContent({ force: args.includes('--force') });
-  const out = relative(process.cwd(), CONTENT_OUT) || CONTENT_OUT;
+  const sources = option(args, '--sources') ?? COURSE_SOURCES;
+  const outDir = option(args, '--out') ?? CONTENT_OUT;
+  const result = buildContent({ sources, outDir, force: args.includes('--force') });
+  const out = relative(process.cwd(), outDir) || outDir;
   if (result.skipped) console.log(`[marvole] Contenu à jour (${out}).`);
   else {
     const days = result.course?.days ?? [];
@@ -66,7 +74,7 @@ function main(args: string[]): void {
     console.log(`[marvole] Contenu construit : ${days.length} jour(s), ${exercises} exercice(s) → ${out}/${result.file}`);
   }
   if (args.includes('--sample')) {
-    writeFileSync(SAMPLE_MODULE, `${JSON.stringify(sampleCourse(), null, 2)}\n`);
+    writeFileSync(SAMPLE_MODULE, `${JSON.stringify(sampleCourse(sources), null, 2)}\n`);
     console.log(`[marvole] Cours d’exemple régénéré : ${relative(process.cwd(), SAMPLE_MODULE)}`);
   }
 }

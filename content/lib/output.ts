@@ -32,12 +32,15 @@ export function builtFiles(outDir: string): string[] | undefined {
   }
 }
 
-/** True when every output exists and is newer than every input. */
+/**
+ * True when every output exists and no input is newer than any output. File times are coarse
+ * (a few milliseconds): an input written in the same tick as the outputs counts as built.
+ */
 export function isUpToDate(outDir: string, inputs: string[]): boolean {
   const outputs = builtFiles(outDir);
   if (!outputs) return false;
   const oldestOutput = Math.min(...outputs.map((f) => statSync(f).mtimeMs));
-  return inputs.every((f) => statSync(f).mtimeMs < oldestOutput);
+  return inputs.every((f) => statSync(f).mtimeMs <= oldestOutput);
 }
 
 /**

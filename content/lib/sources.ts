@@ -326,8 +326,8 @@ class Reader {
       const kind = t.text('kind', { optional: true, oneOf: ['shell'] });
       const cmd = t.text('cmd', { optional: true });
       if (kind === 'shell' && !t.has('cmd')) t.fail('cmd', 'un test « shell » donne sa commande');
-      if (kind !== 'shell' && t.has('cmd')) t.fail('cmd', 'seul un test de kind « shell » a une commande');
       if (kind === 'shell' && t.has('args')) t.fail('args', 'un test « shell » met ses arguments dans cmd');
+      if (!t.has('kind') && t.has('cmd')) t.fail('cmd', 'seul un test de kind « shell » a une commande');
       const args = t.texts('args', { optional: true, allowEmpty: true });
       const stdin = t.text('stdin', { optional: true, allowEmpty: true });
       const stdout = t.text('stdout', { optional: true, allowEmpty: true });
