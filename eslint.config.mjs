@@ -58,7 +58,7 @@ export default tseslint.config(
   { files: PAGE.map((p) => `${p}/**/*.{ts,tsx}`), ignores: ['**/*.test.ts', '**/*.test.tsx', '**/node/**'], rules: pageRestrictions },
   {
     files: ['src/grading/**/*.ts', 'src/content/**/*.ts', 'src/state/**/*.ts', 'src/engine/**/*.ts'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/node/**', '**/*Provider.ts', '**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/node/**', '**/*Provider.ts', '**/use[A-Z]*.ts', '**/*.tsx'],
     rules: noReact,
   },
   { files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'scripts/**', 'runtime/**', 'content/**'], rules: { 'no-console': 'off' } },

@@ -1,36 +1,64 @@
-// PLACEHOLDER until the engine provider lands: it reports the simulated engine, idle, and
-// offers operations that do nothing (grading refuses). The real provider replaces this file.
-import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { RuntimeController, type RuntimeDeps } from './runtime-controller';
 import type { RuntimeState } from './runtime-state';
+import { simulatedEngine } from './simulated-engine';
 
 const RuntimeContext = createContext<RuntimeState | null>(null);
 
-const idle = async () => {};
+/** "runtime/" as an absolute address against the page. */
+export function runtimeBase(): string {
+  return new URL('runtime/', document.baseURI).href;
+}
 
-export function RuntimeProvider({ children }: { children?: ReactNode }) {
-  const placeholder = useMemo<RuntimeState>(() => ({
-    mode: 'mock',
-    status: 'idle',
-    bootProgress: 0,
-    bootMs: null,
-    error: null,
-    linux: null,
-    norm: null,
-    engine: 'browser',
-    suspended: false,
-    assetsPresent: null,
-    manifest: null,
-    probes: null,
-    probing: false,
-    boot: idle,
-    grade: () => Promise.reject(new Error('Moteur indisponible')),
-    prepareNorm: () => {},
-    hold: () => {},
-    releaseSoon: () => {},
-    signalActivity: () => {},
-    reprobe: idle,
-  }), []);
-  return <RuntimeContext.Provider value={placeholder}>{children}</RuntimeContext.Provider>;
+export function pageRuntimeDeps(): RuntimeDeps {
+  const base = runtimeBase();
+  return {
+    fetchManifest: async () => {
+      const response = await fetch(`${base}MANIFEST.json`, { cache: 'no-store' });
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      return response.json() as Promise<unknown>;
+    },
+    loadEngine: () => import('./real-engine').then((module) => module.realEngine),
+    simulated: simulatedEngine,
+    runtimeBase: base,
+  };
+}
+
+export function RuntimeProvider({ children, deps }: { children?: ReactNode; deps?: RuntimeDeps }) {
+  const [controller] = useState(() => new RuntimeController(deps ?? pageRuntimeDeps()));
+  const snapshot = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.state,
+  );
+
+  useEffect(() => {
+    void controller.start();
+    const hide = (event: PageTransitionEvent) => {
+      if (!event.persisted) controller.pageHide();
+    };
+    const show = (event: PageTransitionEvent) => controller.pageShow(event.persisted);
+    window.addEventListener('pagehide', hide);
+    window.addEventListener('pageshow', show);
+    return () => {
+      window.removeEventListener('pagehide', hide);
+      window.removeEventListener('pageshow', show);
+    };
+  }, [controller]);
+
+  const value = useMemo<RuntimeState>(
+    () => ({
+      ...snapshot,
+      boot: controller.boot,
+      grade: controller.grade,
+      prepareNorm: controller.prepareNorm,
+      hold: controller.hold,
+      releaseSoon: controller.releaseSoon,
+      signalActivity: controller.signalActivity,
+      reprobe: controller.reprobe,
+    }),
+    [snapshot, controller],
+  );
+  return <RuntimeContext.Provider value={value}>{children}</RuntimeContext.Provider>;
 }
 
 export function useRuntime(): RuntimeState {
