@@ -46,10 +46,8 @@ export function dayItemView(input: DayItemInput): DayItemView {
   const shortDate = dated ? formatShortDate(plannedDate) : '';
 
   const meta: MetaPart[] = [];
-  if (dated) {
-    meta.push({ kind: 'date', text: shortDate, today, late });
-    if (moduleLabel || count > 0) meta.push({ kind: 'sep' });
-  }
+  // a date is always followed by something (at least "contenu à venir"), so always by a separator
+  if (dated) meta.push({ kind: 'date', text: shortDate, today, late }, { kind: 'sep' });
   if (moduleLabel) {
     meta.push({ kind: 'module', text: moduleLabel });
     if (count > 0) meta.push({ kind: 'sep' });
