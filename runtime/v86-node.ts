@@ -8,6 +8,8 @@ interface V86Instance {
   add_listener(event: 'serial0-output-byte', listener: (byte: number) => void): void;
   serial0_send(data: string): void;
   save_state(): Promise<ArrayBuffer>;
+  create_file(path: string, data: Uint8Array): Promise<void>;
+  read_file(path: string): Promise<Uint8Array>;
   destroy(): Promise<void>;
 }
 type V86Constructor = new (options: Record<string, unknown>) => V86Instance;
@@ -103,7 +105,9 @@ export class NodeGuest {
       const from = this.text.length;
       this.emulator.serial0_send('echo __MARVOLE_READY__\n');
       try {
-        await this.waitFor(/__MARVOLE_READY__\r?\n[^]*__MARVOLE_READY__\r?\n/, Math.min(400, deadline - Date.now()), from);
+        const answer = await this.waitFor(/__MARVOLE_READY__\r?\n[^]*__MARVOLE_READY__\r?\n/, Math.min(400, deadline - Date.now()), from);
+        // Typed before the next prompt, a line would be echoed twice (by the tty, then by readline).
+        await this.waitFor(new RegExp(PROMPT_MARKER), 5_000, answer.index + answer[0].length).catch(() => undefined);
         return;
       } catch (error) {
         if (Date.now() >= deadline || !(error instanceof GuestTimeout)) throw error;
@@ -118,11 +122,26 @@ export class NodeGuest {
     // The typed line shows "$?", only the command's own output shows the digits.
     this.emulator.serial0_send(`${command}; echo "__END${n}_$?_END__"\n`);
     const end = await this.waitFor(new RegExp(`__END${n}_(\\d+)_END__\\r?\\n`), timeoutMs, from);
-    const typed = this.text.indexOf('\n', from);
-    const output = this.text.slice(typed + 1, end.index).replace(/\r\n/g, '\n');
+    const echoed = this.text.lastIndexOf(`echo "__END${n}_$?_END__"`, end.index);
+    const outputStart = this.text.indexOf('\n', echoed) + 1;
+    const output = this.text.slice(outputStart, end.index).replace(/\r\n/g, '\n');
     // Let the prompt that follows be printed, so the next command starts on a quiet console.
     await this.waitFor(new RegExp(PROMPT_MARKER), 5_000, end.index + end[0].length).catch(() => undefined);
     return { output, code: Number(end[1]) };
+  }
+
+  /** Creates or replaces a guest file through 9p. */
+  writeFile(path: string, text: string): Promise<void> {
+    return this.emulator.create_file(path, new TextEncoder().encode(text));
+  }
+
+  /** A guest file read through 9p; v86 reports an empty file as missing, so both read as "". */
+  async readFile(path: string): Promise<string> {
+    try {
+      return new TextDecoder().decode(await this.emulator.read_file(path));
+    } catch {
+      return '';
+    }
   }
 
   saveState(): Promise<ArrayBuffer> {

@@ -1,0 +1,160 @@
+// What the built runtime must do at the guest's serial console, shared by `npm run check:runtime`
+// and the engine tests: each check types a command and judges its output.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { OUT_DIR } from './layout';
+import { type Manifest, readManifest } from './manifest';
+import { type CommandResult, type GuestFiles, NodeGuest } from './v86-node';
+
+export const MISSING_RUNTIME = 'runtime Linux absent ou incomplet dans out/renderer/runtime : lancez « npm run build:runtime »';
+
+export interface GuestCheck {
+  name: string;
+  command: string;
+  timeoutMs?: number;
+  /** Files written through 9p before the command, as the page writes a learner's sources. */
+  files?: Record<string, string>;
+  /** What is wrong with the result, or null when it is right. */
+  verdict(result: CommandResult, manifest: Manifest): string | null;
+}
+
+const firstLine = (r: CommandResult) => r.output.trim().split('\n')[0] ?? '';
+
+function expectLine(pattern: RegExp) {
+  return (r: CommandResult) =>
+    r.code === 0 && pattern.test(firstLine(r)) ? null : `code ${r.code}, sortie « ${r.output.trim().slice(0, 300)} » (attendu ${pattern})`;
+}
+
+const HELLO = String.raw`#include <unistd.h>
+
+int main(void)
+{
+	write(1, "Bonjour, marvole\n", 17);
+	return (0);
+}
+`;
+
+const LEAK = String.raw`#include <stdlib.h>
+
+int main(void)
+{
+	char *lost = malloc(42);
+
+	lost[0] = 'a';
+	return (lost[0] == 'b');
+}
+`;
+
+const BAD_NORM = 'int main(void){return 0;}\n';
+
+export const CALIBRATION = "awk 'BEGIN{s=0;for(i=0;i<80000;i++)s=(s+i*7)%1000003;print s}'";
+
+export const GUEST_CHECKS: GuestCheck[] = [
+  {
+    name: 'uname -r donne le noyau du manifeste',
+    command: 'uname -r',
+    verdict: (r, m) => (r.code === 0 && firstLine(r) === m.kernel ? null : `« ${r.output.trim()} » au lieu de « ${m.kernel} »`),
+  },
+  { name: 'gcc --version', command: 'gcc --version', verdict: expectLine(/^gcc \(Debian 12\.[^)]*\) 12\.\d+\.\d+$/) },
+  { name: 'python3 --version', command: 'python3 --version', verdict: expectLine(/^Python 3\.11\.\d+$/) },
+  { name: 'valgrind --version', command: 'valgrind --version', verdict: expectLine(/^valgrind-3\.\d+\.\d+$/) },
+  { name: 'norminette --version', command: 'norminette --version', verdict: expectLine(/^norminette 3\.3\.60,/) },
+  {
+    name: 'la boucle awk d’étalonnage affiche 652803',
+    command: CALIBRATION,
+    verdict: (r) => (r.code === 0 && r.output.trim() === '652803' ? null : `code ${r.code}, sortie « ${r.output.trim()} »`),
+  },
+  {
+    name: 'un hello world compile avec -Wall -Wextra -Werror et s’exécute',
+    files: { '/tmp/hello.c': HELLO },
+    command: 'gcc -Wall -Wextra -Werror /tmp/hello.c -o /tmp/hello && /tmp/hello',
+    timeoutMs: 120_000,
+    verdict: (r) => (r.code === 0 && r.output === 'Bonjour, marvole\n' ? null : `code ${r.code}, sortie « ${r.output.trim()} »`),
+  },
+  {
+    name: 'valgrind --leak-check=full signale une fuite',
+    files: { '/tmp/leak.c': LEAK },
+    command: 'gcc -g /tmp/leak.c -o /tmp/leak && valgrind --leak-check=full --error-exitcode=42 /tmp/leak',
+    timeoutMs: 150_000,
+    verdict: (r) =>
+      r.code === 42 && /definitely lost: 42 bytes in 1 blocks/.test(r.output) ? null : `code ${r.code}, sortie « ${r.output.trim().slice(-600)} »`,
+  },
+  {
+    name: 'norminette relève les fautes d’un fichier',
+    files: { '/tmp/norm.c': BAD_NORM },
+    command: '(cd /tmp && norminette norm.c)',
+    timeoutMs: 60_000,
+    verdict: (r) => (r.code !== 0 && /norm\.c: Error!/.test(r.output) && /Error: /.test(r.output) ? null : `code ${r.code}, sortie « ${r.output.trim()} »`),
+  },
+  {
+    name: 'le manuel des fonctions C est là (man 3 printf)',
+    command: 'MANPAGER=cat MANWIDTH=80 man 3 printf | head -n 5',
+    timeoutMs: 60_000,
+    verdict: (r) => (/^printf\(3\)/i.test(r.output.trim()) && /\nNAME\n/.test(r.output) ? null : `sortie « ${r.output.trim()} »`),
+  },
+  {
+    name: 'le shell a le contrôle des tâches et l’utilisateur marvole',
+    command: 'sleep 30 & jobs; kill %1; id -un; echo "$HOME"',
+    verdict: (r) =>
+      /\[1\]\+\s+Running\s+sleep 30 &/.test(r.output) && /(^|\n)marvole\n/.test(r.output) && /(^|\n)\/home\/marvole\n/.test(r.output) ? null : `sortie « ${r.output.trim()} »`,
+  },
+];
+
+/** Writes the check's files, types its command and returns what is wrong, or null. */
+export async function runCheck(guest: NodeGuest, check: GuestCheck, manifest: Manifest): Promise<string | null> {
+  for (const [path, text] of Object.entries(check.files ?? {})) await guest.writeFile(path, text);
+  return check.verdict(await guest.run(check.command, check.timeoutMs), manifest);
+}
+
+/**
+ * Files go both ways through 9p in /tmp, as the page's jobs use them, including a folder that is
+ * removed and made again between two writes (the guest caches 9p loosely).
+ */
+export async function check9p(guest: NodeGuest): Promise<string | null> {
+  await guest.writeFile('/tmp/9p-hote.txt', 'écrit par l’hôte\n');
+  const seen = await guest.run('cat /tmp/9p-hote.txt');
+  if (seen.output !== 'écrit par l’hôte\n') return `l’invité lit « ${seen.output} » dans un fichier écrit par l’hôte`;
+  await guest.run('rm -rf /tmp/9p-ws && mkdir /tmp/9p-ws && echo un > /tmp/9p-ws/f && sync');
+  const back = await guest.readFile('/tmp/9p-ws/f');
+  if (back !== 'un\n') return `l’hôte lit « ${back} » dans un fichier écrit par l’invité`;
+  await guest.run('rm -rf /tmp/9p-ws && mkdir /tmp/9p-ws');
+  await guest.writeFile('/tmp/9p-ws/f', 'deux\n');
+  const again = await guest.run('cat /tmp/9p-ws/f');
+  if (again.output !== 'deux\n') return `après rm -rf et mkdir, l’invité lit « ${again.output} » au lieu du nouveau contenu`;
+  return null;
+}
+
+/** The built runtime's manifest and the files to boot it, or the message saying how to build it. */
+export function builtRuntime(base = OUT_DIR): { manifest: Manifest; files: GuestFiles } {
+  const manifest = readManifest(base);
+  const f = manifest?.files;
+  const names = ['libv86', 'v86wasm', 'bios', 'vgabios', 'fs', 'rootfsFlat', 'state'] as const;
+  if (!manifest || !f || names.some((n) => !f[n] || !existsSync(join(base, f[n].path)))) throw new Error(MISSING_RUNTIME);
+  const path = (n: (typeof names)[number]) => f[n].path;
+  return {
+    manifest,
+    files: {
+      base,
+      libv86: path('libv86'),
+      v86wasm: path('v86wasm'),
+      bios: path('bios'),
+      vgabios: path('vgabios'),
+      fs: path('fs'),
+      rootfsFlat: path('rootfsFlat'),
+      state: path('state'),
+    },
+  };
+}
+
+/** Boots the runtime (from its snapshot unless `cold`) up to a shell that answers. */
+export async function bootGuest(runtime: { manifest: Manifest; files: GuestFiles }, cold: boolean, timeoutMs = 180_000): Promise<NodeGuest> {
+  const files = cold ? { ...runtime.files, state: undefined } : runtime.files;
+  const guest = await NodeGuest.start(files, runtime.manifest.cmdline ?? '');
+  try {
+    await guest.ready(timeoutMs, cold);
+  } catch (error) {
+    await guest.destroy();
+    throw error;
+  }
+  return guest;
+}
