@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SETTINGS_KEY } from './settings';
+import { ENGINE_FORCE_KEY, SETTINGS_KEY } from './settings';
 import { SettingsProvider, useOptionalSettings, useSettings } from './SettingsProvider';
 import { THEME_KEY } from './theme';
 
@@ -101,6 +101,14 @@ describe('SettingsProvider', () => {
     switchSystem(true);
     expect(root().getAttribute('data-theme')).toBe('dark');
     expect(result.current).toMatchObject({ theme: 'dark', resolvedTheme: 'dark' });
+  });
+
+  it('reads the one-shot engine flag once, even when rendered twice at start', () => {
+    localStorage.setItem(ENGINE_FORCE_KEY, '1');
+    const { result } = renderHook(() => useSettings(), { wrapper });
+    expect(result.current.engine).toBe('browser');
+    expect(localStorage.getItem(ENGINE_FORCE_KEY)).toBeNull();
+    expect(storedSettings().engine).toBe('browser');
   });
 
   it('applies the stored theme at start', () => {
