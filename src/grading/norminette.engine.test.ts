@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { builtRuntimeFolder, FILE_ASSETS, folderUrl } from './node/file-assets';
 import { functionOfLines, withHeader } from './node/norm-fixtures';
 import { messageForRule, NORM_FALLBACK_MESSAGE, NORM_MESSAGES } from './norm-messages';
-import { DEFAULT_NORMINETTE_WHEEL, LazyNorminette, Norminette, PYTHON_FOLDER } from './norminette';
+import { LazyNorminette, Norminette } from './norminette';
+import { DEFAULT_NORMINETTE_WHEEL, PYTHON_FOLDER } from './norminette-python';
 import type { FileMap, NormFinding } from './types';
 
 const runtime = () => builtRuntimeFolder();

@@ -1,136 +1,78 @@
 /**
- * The real style checker: norminette, the school's Python checker, run by the in-page Python
- * interpreter loaded from the engine's asset folder.
+ * The real style checker. In a page, norminette's interpreter runs in a worker of its own, so
+ * that its start (a few hundred milliseconds of solid work) and each check leave the page responsive;
+ * elsewhere it runs in the process.
  */
-import type { loadPyodide } from 'pyodide';
+import { loadNorminettePython, PAGE_ASSETS, type AssetAccess } from './norminette-python';
 import type { FileMap, NormFinding, StyleChecker } from './types';
 
-/** The wheel's name when the manifest names none. */
-export const DEFAULT_NORMINETTE_WHEEL = 'norminette-3.3.60-py3-none-any.whl';
+/** What the page asks of the checker's worker. */
+export type NorminetteRequest =
+  | { kind: 'load'; base: string }
+  | { kind: 'check'; id: number; request: string };
 
-/** The interpreter's own folder under the assets base. */
-export const PYTHON_FOLDER = 'pyodide/';
-
-const WHEEL_FILE = '/tmp/norminette.whl';
-
-/**
- * Runs once in the interpreter. Bytecode writing is off because the rules package imports every
- * entry of its own folder as a rule module, and a "__pycache__" folder would be one of them.
- */
-const BOOTSTRAP = `
-import importlib, json, sys, sysconfig, zipfile
-sys.dont_write_bytecode = True
-_purelib = sysconfig.get_paths()["purelib"]
-with zipfile.ZipFile("${WHEEL_FILE}") as _wheel:
-    _wheel.extractall(_purelib)
-if _purelib not in sys.path:
-    sys.path.insert(0, _purelib)
-importlib.invalidate_caches()
-
-from norminette.context import Context
-from norminette.errors import Error
-from norminette.exceptions import NorminetteError
-from norminette.file import File
-from norminette.lexer import Lexer
-from norminette.registry import Registry
-
-_registry = Registry()
-
-def marvole_check(request):
-    findings = []
-    for name, source in json.loads(request).items():
-        file = File(name, source)
-        try:
-            _registry.run(Context(file, list(Lexer(file)), 0, None))
-        except NorminetteError as error:
-            file.errors.add(Error("PARSING_ERROR", str(error)))
-        except RecursionError:
-            file.errors.add(Error("PARSING_ERROR", "fichier trop complexe pour l'analyseur"))
-        for error in file.errors:
-            if error.level != "Error":
-                continue
-            spot = error.highlights[0] if error.highlights else None
-            findings.append({
-                "file": name,
-                "line": spot.lineno if spot else 0,
-                "col": spot.column if spot else 0,
-                "rule": error.name,
-                "message": error.text,
-            })
-    return json.dumps(findings)
-`;
-
-/** How the checker reaches its asset folder: the page's fetch, or the file system under Node. */
-export interface AssetAccess {
-  fetch(url: string): Promise<Response>;
-  /** The interpreter's folder as the interpreter must be told it: the URL itself in a page. */
-  interpreterHome(folderUrl: string): string;
-}
-
-export const PAGE_ASSETS: AssetAccess = {
-  fetch: (url) => fetch(url),
-  interpreterHome: (folderUrl) => folderUrl,
-};
-
-type PythonLoader = typeof loadPyodide;
-
-function withTrailingSlash(base: string): string {
-  return base.endsWith('/') ? base : `${base}/`;
-}
-
-async function wheelPath(base: string, assets: AssetAccess): Promise<string> {
-  try {
-    const answer = await assets.fetch(`${base}MANIFEST.json`);
-    if (answer.ok) {
-      const manifest = (await answer.json()) as { files?: { norminetteWheel?: { path?: unknown } } };
-      const path = manifest?.files?.norminetteWheel?.path;
-      if (typeof path === 'string' && path !== '') return path;
-    }
-  } catch {
-    // An unreadable manifest means the default name.
-  }
-  return DEFAULT_NORMINETTE_WHEEL;
-}
-
-async function fetchWheel(url: string, assets: AssetAccess): Promise<Uint8Array> {
-  const missing = new Error(`norminette : wheel introuvable (${url})`);
-  const answer = await assets.fetch(url).catch(() => {
-    throw missing;
-  });
-  if (!answer.ok) throw missing;
-  return new Uint8Array(await answer.arrayBuffer());
-}
-
-/** "norminette-3.3.60-py3-none-any.whl", wherever it sits, gives "3.3.60". */
-function versionOf(path: string): string {
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  return name.replace(/^norminette-/, '').replace(/-py3-none-any\.whl$/, '');
-}
+/** What the worker answers. */
+export type NorminetteAnswer =
+  | { kind: 'loaded'; version: string }
+  | { kind: 'load-failed'; message: string }
+  | { kind: 'checked'; id: number; answer: string }
+  | { kind: 'check-failed'; id: number; message: string };
 
 export class Norminette implements StyleChecker {
   private constructor(
-    private readonly run: (request: string) => string,
+    private readonly run: (request: string) => Promise<string>,
     readonly version: string,
   ) {}
 
-  static async load(assetsBase: string, assets: AssetAccess = PAGE_ASSETS): Promise<Norminette> {
-    const base = withTrailingSlash(assetsBase);
-    const folder = base + PYTHON_FOLDER;
-    const { loadPyodide } = (await import(/* @vite-ignore */ `${folder}pyodide.mjs`)) as { loadPyodide: PythonLoader };
-    const silent = () => {};
-    const python = await loadPyodide({ indexURL: assets.interpreterHome(folder), stdout: silent, stderr: silent });
+  /**
+   * Without `assets`, a platform with Web Workers runs the interpreter in one and reaches the
+   * folder with its own fetch; with `assets` (or without workers) it runs here.
+   */
+  static async load(assetsBase: string, assets?: AssetAccess): Promise<Norminette> {
+    if (assets === undefined && typeof Worker === 'function') return Norminette.loadInWorker(assetsBase);
+    const python = await loadNorminettePython(assetsBase, assets ?? PAGE_ASSETS);
+    return new Norminette(async (request) => python.run(request), python.version);
+  }
 
-    const path = await wheelPath(base, assets);
-    python.FS.writeFile(WHEEL_FILE, await fetchWheel(base + path, assets));
-    python.runPython(BOOTSTRAP);
-    const check: unknown = python.globals.get('marvole_check');
-    if (typeof check !== 'function') throw new Error('norminette : bootstrap Python échoué');
-    return new Norminette((request) => String(check(request)), versionOf(path));
+  private static loadInWorker(assetsBase: string): Promise<Norminette> {
+    const worker = new Worker(new URL('./norminette.worker.ts', import.meta.url), { type: 'module', name: 'marvole-norminette' });
+    const calls = new Map<number, { resolve: (answer: string) => void; reject: (error: Error) => void }>();
+    let lastId = 0;
+    let broken: Error | null = null;
+    const run = (request: string) => new Promise<string>((resolve, reject) => {
+      if (broken) return reject(broken);
+      lastId += 1;
+      calls.set(lastId, { resolve, reject });
+      worker.postMessage({ kind: 'check', id: lastId, request } satisfies NorminetteRequest);
+    });
+
+    return new Promise((resolve, reject) => {
+      const breakDown = (error: Error) => {
+        broken = error;
+        worker.terminate();
+        reject(error);
+        for (const call of calls.values()) call.reject(error);
+        calls.clear();
+      };
+      worker.onmessage = ({ data }: MessageEvent<NorminetteAnswer>) => {
+        if (data.kind === 'loaded') return resolve(new Norminette(run, data.version));
+        if (data.kind === 'load-failed') return breakDown(new Error(data.message));
+        const call = calls.get(data.id);
+        calls.delete(data.id);
+        if (data.kind === 'checked') call?.resolve(data.answer);
+        else call?.reject(new Error(data.message));
+      };
+      worker.onerror = (event) => {
+        event.preventDefault();
+        breakDown(new Error(`norminette : ${event.message || 'le worker s’est arrêté'}`));
+      };
+      worker.postMessage({ kind: 'load', base: assetsBase } satisfies NorminetteRequest);
+    });
   }
 
   async check(files: FileMap): Promise<NormFinding[]> {
     if (Object.keys(files).length === 0) return [];
-    return JSON.parse(this.run(JSON.stringify(files))) as NormFinding[];
+    return JSON.parse(await this.run(JSON.stringify(files))) as NormFinding[];
   }
 }
 

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { PYTHON_FOLDER, type AssetAccess } from '../norminette';
+import { PYTHON_FOLDER, type AssetAccess } from '../norminette-python';
 
 export const FILE_ASSETS: AssetAccess = {
   async fetch(url) {
