@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EMPTY_COURSE, loadCourse, loadSampleCourse, locateCourseFile, type CourseSource } from './load';
+import { EMPTY_COURSE, fetchCourse, loadCourse, loadSampleCourse, locateCourseFile, type CourseSource } from './load';
 import type { Course } from './types';
 
 const BASE = 'app://marvole/index.html';
@@ -97,6 +97,17 @@ describe('loadCourse', () => {
       'content/content.abc.json': answer,
     });
     expect(await loadCourse(source, loadSample)).toEqual({ course: sample, isSample: true });
+  });
+
+  it.each([
+    ['an unsuccessful status', { status: 503, body: course('2') }, 'HTTP 503'],
+    ['a missing file', { status: 404, text: 'absent' }, 'HTTP 404'],
+    ['an empty days list', { body: course('2', []) }, 'contenu vide'],
+    ['no days member', { body: { version: '2' } }, 'contenu vide'],
+    ['unreadable JSON', { text: '{"days": [' }, 'JSON'],
+  ] as [string, Answer, string][])('fails the course file on %s with "%s"', async (_what, answer, message) => {
+    const { source } = fakeFetch({ 'content/content.json': answer });
+    await expect(fetchCourse(source)).rejects.toThrow(message);
   });
 
   it('keeps the empty placeholder when even the sample cannot be read', async () => {
