@@ -1,0 +1,157 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { startApp, type App } from './support/app';
+
+let app: App;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+async function fresh(hash = '#/'): Promise<Page> {
+  const page = await app.newPage(`/index.html${hash}`);
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await page.waitForSelector('#root > *');
+  return page;
+}
+
+const hash = (page: Page) => page.evaluate(() => location.hash);
+
+/** Holds the requests for a lazily loaded module until `release` is called. */
+async function holdModule(page: Page, name: string) {
+  const held: Route[] = [];
+  let release!: () => void;
+  const released = new Promise<void>((done) => { release = done; });
+  await page.route(new RegExp(`/assets/${name}-[\\w-]+\\.js$`), async (route) => {
+    held.push(route);
+    await released;
+    await route.continue();
+  });
+  return { held, release };
+}
+
+describe('routes', () => {
+  it('sends an unknown route to the dashboard, replacing it in the history', async () => {
+    const page = await fresh('#/badges');
+    await page.getByRole('heading', { name: 'Badges', level: 1 }).waitFor();
+    await page.evaluate(() => { location.hash = '#/nulle-part'; });
+    await page.waitForFunction(() => location.hash === '#/');
+    expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('Tableau de bord');
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/badges');
+    await page.getByRole('heading', { name: 'Badges', level: 1 }).waitFor();
+    await page.close();
+  });
+
+  it('says "Chargement…" in the main area while a screen module loads, beside the rail', async () => {
+    const page = await fresh();
+    const badges = await holdModule(page, 'Badges');
+    await page.getByRole('link', { name: 'Badges' }).click();
+    const status = page.locator('main#contenu [role="status"]');
+    await status.waitFor();
+    expect(await status.textContent()).toBe('Chargement…');
+    expect(await page.getByRole('complementary', { name: 'Parcours et navigation' }).count()).toBe(1);
+    badges.release();
+    await page.getByRole('heading', { name: 'Badges', level: 1 }).waitFor();
+    expect(await page.getByRole('link', { name: 'Badges' }).getAttribute('aria-current')).toBe('page');
+    expect(await page.getByRole('link', { name: 'Tableau de bord' }).getAttribute('aria-current')).toBeNull();
+    // fetched once: coming back does not ask again
+    await page.getByRole('link', { name: 'Tableau de bord' }).click();
+    await page.getByRole('link', { name: 'Badges' }).click();
+    await page.getByRole('heading', { name: 'Badges', level: 1 }).waitFor();
+    expect(badges.held).toHaveLength(1);
+    await page.close();
+  });
+
+  it('opens the workshop in the full window with "Ouverture de l\'atelier…" meanwhile', async () => {
+    const page = await fresh();
+    const workshop = await holdModule(page, 'Workshop');
+    await page.evaluate(() => { location.hash = '#/exo/c00-ex00'; });
+    const status = page.getByRole('status').filter({ hasText: 'Ouverture' });
+    await status.waitFor();
+    expect(await status.textContent()).toBe("Ouverture de l'atelier…");
+    expect(await page.getByRole('complementary').count()).toBe(0);
+    workshop.release();
+    await page.getByRole('heading', { name: 'Atelier' }).waitFor();
+    expect(await page.locator('aside.rail').count()).toBe(0);
+    await page.close();
+  });
+
+  it.each([
+    ['Examens blancs', '#/boss'],
+    ['Tableau de bord', '#/'],
+  ])('the section link %s leads to %s and shows itself active', async (name, target) => {
+    const page = await fresh('#/badges');
+    await page.getByRole('link', { name }).click();
+    await page.waitForFunction((t) => location.hash === t, target);
+    expect(await page.getByRole('link', { name }).getAttribute('aria-current')).toBe('page');
+    await page.close();
+  });
+
+  it('a day item leads to its day page and is marked current there', async () => {
+    const page = await fresh();
+    const first = page.getByRole('navigation', { name: 'Les missions du parcours' }).getByRole('link').first();
+    await first.click();
+    expect(await hash(page)).toBe('#/jour/1');
+    expect(await first.getAttribute('aria-current')).toBe('page');
+    await page.close();
+  });
+});
+
+describe('the shell around the screens', () => {
+  it('starts with a skip link that moves the focus to the main area', async () => {
+    const page = await fresh();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Aller au contenu');
+    await page.keyboard.press('Enter');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('contenu');
+    expect(await hash(page)).toBe('#/');
+    await page.close();
+  });
+
+  it('shows the beta notice until it is closed, for good; its address opens through the host', async () => {
+    const page = await fresh();
+    const notice = page.getByText(/^Marvole est en version bêta : des choses peuvent changer ou casser\. Dis-moi/);
+    await notice.waitFor();
+    const mail = notice.getByRole('link');
+    const address = await mail.textContent();
+    await mail.click();
+    await expect.poll(() => app.opened).toContain(`mailto:${address}`);
+    await page.getByRole('button', { name: 'Fermer le bandeau « version bêta »' }).click();
+    expect(await notice.count()).toBe(0);
+    await page.reload();
+    await page.waitForSelector('aside.rail');
+    expect(await page.getByText(/Dis-moi ce qui ne va pas/).count()).toBe(0);
+    expect(await page.getByText('Bêta', { exact: true }).getAttribute('title'))
+      .toBe('Marvole est en version bêta : des choses peuvent changer ou casser.');
+    await page.close();
+  });
+
+  it('the status menu leads to the settings page', async () => {
+    const page = await fresh();
+    await page.getByRole('button', { name: 'Menu utilisateur : votre profil' }).click();
+    await page.getByRole('menuitem', { name: 'Paramètres' }).click();
+    await page.getByRole('heading', { name: 'Paramètres', level: 1 }).waitFor();
+    expect(await hash(page)).toBe('#/parametres');
+    expect(await page.getByRole('menu').count()).toBe(0);
+    await page.close();
+  });
+
+  it('stops start-up with "#root introuvable" when the document has no root container', async () => {
+    const page = await app.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.route(/\/index\.html$/, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace('<div id="root"></div>', '');
+      await route.fulfill({ response, body });
+    });
+    await page.reload();
+    await expect.poll(() => errors).toContain('#root introuvable');
+    await page.close();
+  });
+});
