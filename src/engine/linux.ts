@@ -77,7 +77,7 @@ export function emulatorOptions(base: string, manifest: AssetManifest, fromState
     disable_mouse: true,
     disable_speaker: true,
     bzimage_initrd_from_filesystem: true,
-    cmdline: LINUX_CONFIG.cmdline,
+    cmdline: typeof manifest.cmdline === 'string' && manifest.cmdline ? manifest.cmdline : LINUX_CONFIG.cmdline,
     filesystem: { basefs: at('fs'), baseurl: rootfs.endsWith('/') ? rootfs : `${rootfs}/` },
   };
   if (fromState) options.initial_state = { url: at('state') };

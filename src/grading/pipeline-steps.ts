@@ -1,0 +1,321 @@
+/**
+ * The steps of a real grading, each over the run's working record: files, norm, the work
+ * directory, compilation with its symbols, forbidden functions, tests and leaks.
+ */
+import type { Exercise, ExerciseTest } from '../content/types';
+import { recalibrate } from '../engine/calibration';
+import { compileHints } from './compile-hints';
+import { scaleDeadline } from './deadline';
+import { STEP_MESSAGES } from './messages';
+import { formatNormError, hintsForNormErrors } from './norm-messages';
+import { LENIENT_NORM_RULES, makeStep, selectTests, type TestCounts } from './report';
+import { runTestBatch } from './run-test-batch';
+import { shellQuote, WORK_DIR } from './test-batch';
+import type { CommandResult, FileMap, GradeEnv, GradeStep, LinuxMachine } from './types';
+
+export const COMPILE_TIMEOUT_MS = 30_000;
+export const VALGRIND_TIMEOUT_MS = 30_000;
+export const MAX_VALGRIND_RUNS = 5;
+export const VALGRIND_ERROR_CODE = 42;
+export const VALGRIND_REPORT_CHARS = 2000;
+export const MAX_NORM_FINDINGS_SHOWN = 12;
+export const HARNESS_SOURCE = '__harness.c';
+export const HARNESS_OBJECT = '__harness.o';
+const SECTION = '@@MARVOLE@@';
+
+export const IGNORED_SYMBOLS: readonly string[] = ['_start', '_init', '_fini', 'main', '_GLOBAL_OFFSET_TABLE_', 'atexit'];
+
+export const ALLOWED_ALIASES: Readonly<Record<string, readonly string[]>> = {
+  printf: ['puts', 'putchar', '__printf_chk', '__fprintf_chk'],
+  fprintf: ['fputs', 'fputc', '__fprintf_chk'],
+};
+
+export interface GradeContext {
+  ex: Exercise;
+  files: FileMap;
+  env: GradeEnv & { deadlineFactor: number };
+  userObjects: string[];
+  ownSymbols: Set<string>;
+  /** Undefined symbols of the learner's objects, as nm printed them, once the program is linked. */
+  undefinedSymbols: string[];
+  binary: boolean;
+}
+
+export function createContext(ex: Exercise, files: FileMap, env: GradeEnv, deadlineFactor = 1): GradeContext {
+  return { ex, files, env: { ...env, deadlineFactor }, userObjects: [], ownSymbols: new Set(), undefinedSymbols: [], binary: false };
+}
+
+/** A compiled harness, kept per machine: the same harness with the same flags is never compiled twice. */
+interface HarnessBuild {
+  bytes: Uint8Array;
+  symbols: string[];
+}
+
+const harnessBuilds = new WeakMap<object, Map<string, HarnessBuild>>();
+const valgrindFound = new WeakSet<object>();
+
+function harnessKey(ex: Exercise): string | undefined {
+  const harness = ex.compile?.harness;
+  return harness === undefined ? undefined : `${ex.compile?.flags.join(' ')}\n${harness}`;
+}
+
+function cachedHarness(ctx: GradeContext): HarnessBuild | undefined {
+  const key = harnessKey(ctx.ex);
+  return key === undefined ? undefined : harnessBuilds.get(ctx.env.linux)?.get(key);
+}
+
+function rememberHarness(ctx: GradeContext, build: HarnessBuild): void {
+  const key = harnessKey(ctx.ex);
+  if (key === undefined) return;
+  let builds = harnessBuilds.get(ctx.env.linux);
+  if (!builds) {
+    builds = new Map();
+    harnessBuilds.set(ctx.env.linux, builds);
+  }
+  builds.set(key, build);
+}
+
+const workPath = (name: string) => `${WORK_DIR}/${name}`;
+const isBlank = (text: string | undefined) => text === undefined || text.trim() === '';
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function filesStep(ctx: GradeContext): GradeStep {
+  const expected = ctx.ex.files.map((f) => f.name);
+  const missing = expected.filter((name) => isBlank(ctx.files[name]));
+  if (missing.length > 0) {
+    return makeStep('files', 'fail', STEP_MESSAGES.filesMissing(missing), [STEP_MESSAGES.filesHint(missing)]);
+  }
+  return makeStep('files', 'ok', STEP_MESSAGES.filesOk(expected.length));
+}
+
+export async function normStep(ctx: GradeContext): Promise<GradeStep> {
+  const { ex, files, env } = ctx;
+  if (!ex.norm || ex.language !== 'c') return makeStep('norm', 'skip', STEP_MESSAGES.normSkipped);
+  const names = ex.files.map((f) => f.name).filter((n) => (n.endsWith('.c') || n.endsWith('.h')) && files[n] !== undefined);
+  if (names.length === 0) return makeStep('norm', 'skip', STEP_MESSAGES.normSkipped);
+  let findings;
+  try {
+    findings = await env.norm.check(Object.fromEntries(names.map((n) => [n, files[n]])));
+  } catch (error) {
+    return makeStep('norm', 'warn', STEP_MESSAGES.normUnavailable(messageOf(error)));
+  }
+  const lenient = env.sensitivity === 'souple';
+  const kept = lenient ? findings.filter((f) => !LENIENT_NORM_RULES.includes(f.rule)) : findings;
+  const dropped = findings.length - kept.length;
+  if (kept.length === 0) {
+    return makeStep('norm', 'ok', dropped > 0 ? STEP_MESSAGES.normTolerated(dropped) : STEP_MESSAGES.normOk);
+  }
+  const lines = [STEP_MESSAGES.normCount(kept.length), ...kept.slice(0, MAX_NORM_FINDINGS_SHOWN).map(formatNormError)];
+  const hints = hintsForNormErrors(kept, 3);
+  if (lenient) return makeStep('norm', 'warn', [STEP_MESSAGES.normWarn(kept.length), ...lines].join('\n'), hints);
+  return makeStep('norm', 'fail', lines.join('\n'), hints);
+}
+
+/** Whether a learner's file gets the executable bit in the work directory. */
+export function isExecutableFile(name: string, content: string): boolean {
+  if (/\.[ch]$/i.test(name)) return false;
+  if (content.startsWith('#!')) return true;
+  const extension = /\.([^./]+)$/.exec(name)?.[1];
+  return extension === undefined || /^(sh|bash|py)$/i.test(extension);
+}
+
+export async function prepareWorkspace(ctx: GradeContext): Promise<void> {
+  const { linux } = ctx.env;
+  await linux.exec(`rm -rf ${WORK_DIR} && mkdir -p ${WORK_DIR}`, { cwd: '/' });
+  const writes = Object.entries(ctx.files).map(([name, text]) => linux.writeFile(workPath(name), text));
+  const harness = ctx.ex.compile?.harness;
+  if (harness !== undefined) {
+    writes.push(linux.writeFile(workPath(HARNESS_SOURCE), harness));
+    const built = cachedHarness(ctx);
+    if (built) writes.push(linux.writeFile(workPath(HARNESS_OBJECT), built.bytes));
+  }
+  await Promise.all(writes);
+  const executable = Object.entries(ctx.files)
+    .filter(([name, text]) => isExecutableFile(name, text))
+    .map(([name]) => shellQuote(name));
+  if (executable.length > 0) {
+    await linux.exec(`chmod +x ${executable.join(' ')} 2>/dev/null || true`, { cwd: WORK_DIR });
+  }
+}
+
+const DEFINED_LINE = /^\s*(?:[0-9a-fA-F]+)?\s+[A-Za-z]\s+(\S+)\s*$/;
+const UNDEFINED_LINE = /^\s*[0-9a-fA-F]*\s+[Uwv]\s+(\S+)\s*$/;
+
+/** Names of the symbols that `nm --defined-only` lists. */
+export function definedSymbols(output: string): string[] {
+  return output.split('\n').flatMap((line) => {
+    const m = DEFINED_LINE.exec(line);
+    return m ? [m[1]] : [];
+  });
+}
+
+/** Names of the symbols that `nm -u` lists, cut at their version ("puts@GLIBC_2.0" gives "puts"). */
+export function undefinedSymbols(output: string): string[] {
+  return output.split('\n').flatMap((line) => {
+    const m = UNDEFINED_LINE.exec(line);
+    return m ? [m[1].split('@')[0]] : [];
+  });
+}
+
+function compileFailure(result: CommandResult): GradeStep {
+  const output = result.stderr.trim() || result.stdout.trim();
+  return makeStep('compile', 'fail', `${STEP_MESSAGES.compileFail}\n\n${output}`, compileHints(result.stderr));
+}
+
+export async function compileStep(ctx: GradeContext): Promise<GradeStep> {
+  const { ex, env } = ctx;
+  const { linux } = env;
+  if (ex.language !== 'c' || !ex.compile) return makeStep('compile', 'skip', STEP_MESSAGES.compileSkipped);
+  const flags = ex.compile.flags.join(' ');
+  const limit = scaleDeadline(COMPILE_TIMEOUT_MS, env.deadlineFactor);
+  const run = (command: string) => linux.exec(command, { cwd: WORK_DIR, timeoutMs: limit });
+  const objects: string[] = [];
+  for (const file of ex.files.map((f) => f.name).filter((n) => n.endsWith('.c'))) {
+    const object = file.replace(/\.c$/, '.o');
+    const result = await run(`gcc ${flags} -c ${shellQuote(file)} -o ${shellQuote(object)}`);
+    if (result.code !== 0) return compileFailure(result);
+    objects.push(object);
+  }
+  ctx.userObjects = objects;
+  const hasHarness = ex.compile.harness !== undefined;
+  const cached = hasHarness ? cachedHarness(ctx) : undefined;
+  if (hasHarness && !cached) {
+    const result = await run(`gcc ${flags} -c ${HARNESS_SOURCE} -o ${HARNESS_OBJECT}`);
+    if (result.code !== 0) return compileFailure(result);
+  }
+  const linked = [...objects.map(shellQuote), ...(hasHarness ? [HARNESS_OBJECT] : [])];
+  const link = await run(`gcc ${flags} ${linked.join(' ')} -o a.out`);
+  if (link.code !== 0) return compileFailure(link);
+  ctx.binary = true;
+  await inspectSymbols(ctx, cached);
+  return makeStep('compile', 'ok', STEP_MESSAGES.compileOk);
+}
+
+/**
+ * One job for what nm tells: the symbols the learner's objects define, those of a freshly built
+ * harness, and the learner's undefined symbols; a fresh harness is then kept for the next runs.
+ */
+async function inspectSymbols(ctx: GradeContext, cached: HarnessBuild | undefined): Promise<void> {
+  const { linux } = ctx.env;
+  const objects = ctx.userObjects.map(shellQuote).join(' ');
+  const fresh = ctx.ex.compile?.harness !== undefined && !cached;
+  const parts = [
+    objects ? `nm --defined-only ${objects} 2>/dev/null || true` : 'true',
+    fresh ? `nm --defined-only ${HARNESS_OBJECT} 2>/dev/null || true` : 'true',
+    objects ? `nm -u ${objects} 2>/dev/null || true` : 'true',
+  ];
+  const result = await linux.exec(parts.join(`; echo ${SECTION}; `), { cwd: WORK_DIR });
+  const [own = '', harness = '', undefinedPart = ''] = result.stdout.split(`${SECTION}\n`);
+  const harnessSymbols = cached ? cached.symbols : definedSymbols(harness);
+  for (const name of [...definedSymbols(own), ...harnessSymbols]) ctx.ownSymbols.add(name);
+  ctx.undefinedSymbols = undefinedSymbols(undefinedPart);
+  if (fresh && !result.timedOut) {
+    const bytes = await linux.readFile(workPath(HARNESS_OBJECT));
+    if (bytes && bytes.length > 0) rememberHarness(ctx, { bytes, symbols: harnessSymbols });
+  }
+}
+
+const ignored = (name: string) => IGNORED_SYMBOLS.includes(name) || name.startsWith('__') || name.startsWith('_.');
+
+export async function forbiddenStep(ctx: GradeContext): Promise<GradeStep> {
+  const { ex, env } = ctx;
+  if (ex.language !== 'c' || ctx.userObjects.length === 0) return makeStep('forbidden', 'skip', STEP_MESSAGES.forbiddenOk);
+  const allowed = new Set(ex.allowed.flatMap((name) => [name, ...(ALLOWED_ALIASES[name] ?? [])]));
+  const found = [...new Set(ctx.undefinedSymbols)]
+    .filter((name) => !allowed.has(name) && !ctx.ownSymbols.has(name) && !ignored(name))
+    .sort();
+  if (found.length === 0) return makeStep('forbidden', 'ok', STEP_MESSAGES.forbiddenOk);
+  return makeStep(
+    'forbidden',
+    env.sensitivity === 'souple' ? 'warn' : 'fail',
+    STEP_MESSAGES.forbiddenFound(found),
+    [STEP_MESSAGES.forbiddenHint(ex.allowed)],
+  );
+}
+
+const MISSING_RESULT: CommandResult = { stdout: '', stderr: '', code: 124, timedOut: true };
+
+export async function testsStep(ctx: GradeContext): Promise<{ step: GradeStep; counts: TestCounts }> {
+  const { ex, env } = ctx;
+  const selected = selectTests(ex, env.sensitivity);
+  if (selected.length === 0) {
+    return { step: makeStep('tests', 'skip', STEP_MESSAGES.testsNone), counts: { evaluated: 0, passed: 0 } };
+  }
+  if (ex.language === 'c' && !ctx.binary) {
+    return {
+      step: makeStep('tests', 'fail', STEP_MESSAGES.testsNotBuilt),
+      counts: { evaluated: selected.length, passed: 0 },
+    };
+  }
+  let run = await runTestBatch(env.linux, ex, selected, env.deadlineFactor);
+  if (run.results.some((r) => r.timedOut)) {
+    const slower = await recalibrate(env.linux, env.deadlineFactor);
+    if (slower !== undefined) {
+      env.deadlineFactor = slower;
+      run = await runTestBatch(env.linux, ex, selected, slower);
+    }
+  }
+  const lines: string[] = [];
+  const hints: string[] = [];
+  let passed = 0;
+  selected.forEach((test, k) => {
+    const result = run.results[k] ?? MISSING_RESULT;
+    const hint = judge(test, result, run.batch.tests[k]?.timeoutMs ?? 0, lines);
+    if (hint === null) passed += 1;
+    else if (hint && !hints.includes(hint)) hints.push(hint);
+  });
+  const details = [STEP_MESSAGES.testsSummary(passed, selected.length), '', ...lines].join('\n');
+  const status = passed === selected.length ? 'ok' : 'fail';
+  return { step: makeStep('tests', status, details, hints), counts: { evaluated: selected.length, passed } };
+}
+
+/** Writes the test's line; gives null when it passed, else its hint ('' for none). */
+function judge(test: ExerciseTest, result: CommandResult, limitMs: number, lines: string[]): string | null {
+  if (result.timedOut) {
+    lines.push(STEP_MESSAGES.testTimeout(test.name, limitMs));
+    return STEP_MESSAGES.testsHintTimeout;
+  }
+  if (test.stdout !== undefined && result.stdout !== test.stdout) {
+    lines.push(STEP_MESSAGES.testFailLine(test.name, test.stdout, result.stdout));
+    return STEP_MESSAGES.testsHintDiff;
+  }
+  const expectedCode = test.exitCode ?? 0;
+  if (result.code !== expectedCode) {
+    lines.push(STEP_MESSAGES.testFailCode(test.name, expectedCode, result.code));
+    return '';
+  }
+  lines.push(STEP_MESSAGES.testPassLine(test.name));
+  return null;
+}
+
+async function valgrindPresent(linux: LinuxMachine): Promise<boolean> {
+  if (valgrindFound.has(linux)) return true;
+  const probe = await linux.exec('command -v valgrind >/dev/null 2>&1; echo $?', { cwd: WORK_DIR });
+  const present = probe.stdout.trim() === '0';
+  if (present) valgrindFound.add(linux);
+  return present;
+}
+
+export async function leaksStep(ctx: GradeContext): Promise<GradeStep> {
+  const { ex, env } = ctx;
+  if (!ex.leaks || env.sensitivity !== 'impitoyable' || !ctx.binary) {
+    return makeStep('leaks', 'skip', STEP_MESSAGES.leaksSkipped);
+  }
+  if (!(await valgrindPresent(env.linux))) return makeStep('leaks', 'warn', STEP_MESSAGES.leaksUnavailable);
+  const selected = selectTests(ex, env.sensitivity).slice(0, MAX_VALGRIND_RUNS);
+  const runs: (ExerciseTest | undefined)[] = selected.length > 0 ? selected : [undefined];
+  const limit = scaleDeadline(VALGRIND_TIMEOUT_MS, env.deadlineFactor);
+  let cutShort: string | undefined;
+  for (const test of runs) {
+    const args = (test?.args ?? []).map(shellQuote).join(' ');
+    const program = `valgrind --leak-check=full --error-exitcode=${VALGRIND_ERROR_CODE} ./a.out ${args}`.trim();
+    const result = await env.linux.exec(`${program} >/dev/null`, { cwd: WORK_DIR, timeoutMs: limit, stdin: test?.stdin ?? '' });
+    if (result.code === VALGRIND_ERROR_CODE) {
+      const report = result.stderr.trim().slice(-VALGRIND_REPORT_CHARS);
+      return makeStep('leaks', 'fail', `${STEP_MESSAGES.leaksFound}\n\n${report}`, [STEP_MESSAGES.leaksHint]);
+    }
+    if (result.timedOut || result.code === 124) cutShort = test?.name ?? 'le programme';
+  }
+  if (cutShort !== undefined) return makeStep('leaks', 'warn', STEP_MESSAGES.leaksTimeout(cutShort));
+  return makeStep('leaks', 'ok', STEP_MESSAGES.leaksOk);
+}
