@@ -123,6 +123,8 @@ describe('the content build rejects a broken source, naming the file and the fie
       'course.json — tracks[1].modules[0].days[1] : les jours d’un module vont en ordre croissant'],
     ['two tracks with one id', () => editJson('course.json', (c) => (c.tracks[1].id = 'marvole')),
       'course.json — tracks[1].id : le parcours « marvole » existe déjà'],
+    ['a day beyond the last day of the map', () => editJson('course.json', (c) => (c.tracks = [c.tracks[0]].map((t) => ({ ...t, modules: [t.modules[0]] })))),
+      'days/04/day.json — day : le jour 4 est au-delà du dernier jour du plan (3, course.json)'],
   ])('%s', (_what, breakIt, message) => {
     breakIt();
     expect(problems()).toEqual([expect.stringContaining(message)]);

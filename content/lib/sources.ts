@@ -6,6 +6,7 @@ import {
   type CompileSpec, type Course, type Day, type Exercise, type ExerciseFile, type ExerciseTest,
   type QuizQuestion, type SolutionsFile, type Track, type TrackModule,
 } from '../../src/content/types';
+import { courseLastDay } from '../../src/content/lookups';
 import { ContentBuildError, Fields, Issues } from './issues';
 
 export interface CourseSources {
@@ -92,6 +93,15 @@ class Reader {
         else exerciseHome.set(ex.id, here);
       }
       days.push(day);
+    }
+    if (tracks) {
+      const last = courseLastDay(tracks);
+      for (const day of days) {
+        if (day.day > last) {
+          this.issues.add(this.show(join(daysDir, String(day.day).padStart(2, '0'), 'day.json')), 'day',
+            `le jour ${day.day} est au-delà du dernier jour du plan (${last}, course.json) : la page ne l’ouvrirait pas`);
+        }
+      }
     }
     if (!this.issues.empty) throw new ContentBuildError(this.issues.list);
     return { course: { days, tracks: tracks ?? [] }, solutions };
