@@ -63,6 +63,18 @@ describe('norminette in the page', () => {
     await page.close();
   });
 
+  it('survives a source nested deeper than the analyser can follow', async () => {
+    const { page } = await openPage();
+    const nested = `${'('.repeat(3000)}0${')'.repeat(3000)}`;
+    const deep = withHeader('deep.c', `int\tmain(void)\n{\n\treturn (${nested});\n}\n`);
+    expect(await checkIn(page, 'runtime/', { 'deep.c': deep })).toEqual({
+      findings: [{ file: 'deep.c', line: 0, col: 0, rule: 'PARSING_ERROR', message: 'fichier trop complexe pour l\'analyseur' }],
+      loaded: true,
+    });
+    expect((await checkIn(page, 'runtime/', FILES)).findings).toHaveLength(1);
+    await page.close();
+  });
+
   it('brings the wheel message back from the worker when the wheel is missing', async () => {
     const { page } = await openPage();
     const result = await checkIn(page, 'sans-wheel/', FILES);

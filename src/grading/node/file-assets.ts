@@ -24,7 +24,7 @@ export function folderUrl(folder: string): string {
 }
 
 /** The runtime folder written by the runtime build beside the page, or a clear failure. */
-export function builtRuntimeFolder(root = process.cwd()): string {
+export function builtRuntimeFolder(root = resolve(__dirname, '../../..')): string {
   const folder = join(root, 'out', 'renderer', 'runtime');
   for (const needed of ['MANIFEST.json', join(PYTHON_FOLDER, 'pyodide.mjs')]) {
     if (!existsSync(join(folder, needed))) {
