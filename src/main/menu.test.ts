@@ -82,7 +82,7 @@ describe('About dialog', () => {
 
   it.each([[1, true], [0, false]])('answer %i opens the site: %s', async (response, opens) => {
     const openSite = vi.fn();
-    const show = vi.fn(async () => ({ response }));
+    const show = vi.fn(async (_w: string | null, _box: object) => ({ response }));
     expect(about('w', show, openSite, '1.0.0', {})).toBeUndefined();
     expect(show.mock.calls[0][1]).toMatchObject({ title: 'À propos de Marvole', message: 'Marvole', buttons: ['Fermer', 'Ouvrir le site'], defaultId: 0, cancelId: 0 });
     await new Promise((r) => setTimeout(r, 0));
