@@ -10,8 +10,10 @@ import { ASSETS, FORMAT_VERSION, GUEST_ASSETS, NORMINETTE_VERSION, OUT_DIR, PYOD
 import { buildManifest, listFiles, readManifest, type ManifestMeta } from './manifest';
 import { RecipeError, findWheel, packageVersion, writePageAssets } from './page-assets';
 
+let quiet = false;
+
 function log(line: string) {
-  console.log(`[runtime] ${line}`);
+  if (!quiet) console.log(`[runtime] ${line}`);
 }
 
 function wheelVersion(path: string): string {
@@ -58,7 +60,8 @@ async function everything() {
   const wheel = findWheel();
   const key = guestKey(wheel);
   const current = readManifest(OUT_DIR);
-  if (current?.recipe === key && current.pyodide === packageVersion(PYODIDE_DIR) && current.files.state) {
+  const complete = current && Object.values(current.files).every((entry) => existsSync(join(OUT_DIR, entry.path)));
+  if (complete && current.recipe === key && current.pyodide === packageVersion(PYODIDE_DIR) && current.files.state) {
     log(`À jour (${OUT_DIR}, clé ${key})`);
     return;
   }
@@ -86,6 +89,7 @@ async function auto() {
   const missing = missingPrerequisites();
   if (missing.length === 0) return everything();
   if (readManifest(OUT_DIR)?.files.state) return;
+  quiet = true;
   try {
     await pageAssetsOnly();
   } catch {

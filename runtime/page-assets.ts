@@ -41,7 +41,7 @@ export function findWheel(env: NodeJS.ProcessEnv = process.env): string {
   if (existsSync(cached)) return cached;
   mkdirSync(dir, { recursive: true });
   const args = ['-m', 'pip', 'download', `norminette==${NORMINETTE_VERSION}`, '--no-deps', '--only-binary=:all:', '-d', dir];
-  const pip = spawnSync('python3', args, { encoding: 'utf8' });
+  const pip = spawnSync('python3', args, { encoding: 'utf8', env });
   if (pip.status !== 0 || !existsSync(cached)) {
     const why = pip.error ? pip.error.message : (pip.stderr || '').trim().split('\n').pop();
     throw new RecipeError(

@@ -2,7 +2,7 @@
 // holding each distinct file content once, zstd-compressed, under a name taken from its hash.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, lstatSync, mkdirSync, readFileSync, readdirSync, readlinkSync, type Stats } from 'node:fs';
+import { copyFileSync, existsSync, lstatSync, mkdirSync, readFileSync, readdirSync, readlinkSync, rmSync, type Stats } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 
@@ -89,8 +89,11 @@ export async function writeFlat(flat: FlatFile[], dir: string, progress: (done: 
   mkdirSync(dir, { recursive: true });
   const pending: { path: string; bytes: number }[] = [];
   for (const file of flat) {
-    if (existsSync(join(dir, file.name))) continue;
     const raw = join(dir, file.name.replace(/\.zst$/, ''));
+    // zstd --rm drops the raw copy only once its output is complete: a raw copy left behind means
+    // an interrupted compression, whose output cannot be trusted.
+    if (existsSync(raw)) rmSync(join(dir, file.name), { force: true });
+    else if (existsSync(join(dir, file.name))) continue;
     copyFileSync(file.source, raw);
     pending.push({ path: raw, bytes: lstatSync(raw).size });
   }

@@ -2,7 +2,7 @@
 // hashes the recipe and its inputs; a finished entry is reused as it is.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, linkSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ASSETS, FORMAT_VERSION, KERNEL_CMDLINE, ROOT } from '../layout';
 import { listFiles } from '../manifest';
@@ -95,14 +95,20 @@ export async function buildGuest(cache: string, wheel: string, log: (line: strin
     log('Index 9p et contenus…');
     const { index, flat } = indexTree(root);
     writeFileSync(join(tmp, ASSETS.fs), JSON.stringify(index));
+    // Compressed contents are kept by name across builds: a rebuild only compresses what changed.
+    const store = join(cache, 'flat-store');
     let shown = 0;
-    await writeFlat(flat, join(tmp, ASSETS.rootfsFlat), (done, total) => {
+    await writeFlat(flat, store, (done, total) => {
       const tenth = Math.floor((done / total) * 10);
       if (tenth > shown) {
         shown = tenth;
         log(`  zstd -19 : ${done}/${total} contenus`);
       }
     });
+    mkdirSync(join(tmp, ASSETS.rootfsFlat));
+    for (const file of flat) linkSync(join(store, file.name), join(tmp, ASSETS.rootfsFlat, file.name));
+    const wanted = new Set(flat.map((file) => file.name));
+    for (const name of readdirSync(store)) if (!wanted.has(name)) rmSync(join(store, name), { force: true });
     const manFlat = new Set<string>();
     const collect = (entries: typeof index.fsroot, path: string) => {
       for (const e of entries) {
