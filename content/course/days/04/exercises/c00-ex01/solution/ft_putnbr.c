@@ -14,8 +14,8 @@
 
 void	ft_putnbr(int nb)
 {
-	long	n;
-	char	digit;
+	long long	n;
+	char		digit;
 
 	n = nb;
 	if (n < 0)
