@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { LazyNorminette } from './norminette';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LazyNorminette, Norminette, type NorminetteAnswer, type NorminetteRequest } from './norminette';
 import type { FileMap, NormFinding, StyleChecker } from './types';
 
 const FILES: FileMap = { 'ft_putchar.c': 'void\tft_putchar(char c);\n' };
@@ -98,5 +98,79 @@ describe('LazyNorminette', () => {
     expect(lazy.isLoaded).toBe(true);
     expect(await lazy.check(FILES)).toEqual([FINDING]);
     expect(load.loader).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** Stands in for the checker's worker: records requests, answers when the test says so. */
+class FakeWorker {
+  static last: FakeWorker;
+  requests: NorminetteRequest[] = [];
+  terminated = false;
+  onmessage: ((event: { data: NorminetteAnswer }) => void) | null = null;
+  onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
+  constructor(readonly url: URL, readonly options: WorkerOptions) {
+    FakeWorker.last = this;
+  }
+  postMessage(request: NorminetteRequest) {
+    this.requests.push(request);
+  }
+  terminate() {
+    this.terminated = true;
+  }
+  answer(data: NorminetteAnswer) {
+    this.onmessage?.({ data });
+  }
+  crash(message: string) {
+    this.onerror?.({ message, preventDefault: () => {} });
+  }
+  checkIds() {
+    return this.requests.flatMap((r) => (r.kind === 'check' ? [r.id] : []));
+  }
+}
+
+describe('Norminette in a worker of its own', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  async function loaded() {
+    vi.stubGlobal('Worker', FakeWorker);
+    const loading = Norminette.load('app://marvole/runtime/');
+    const worker = FakeWorker.last;
+    expect(worker.options).toMatchObject({ type: 'module' });
+    expect(worker.requests).toEqual([{ kind: 'load', base: 'app://marvole/runtime/' }]);
+    worker.answer({ kind: 'loaded', version: '3.3.60' });
+    return { checker: await loading, worker };
+  }
+
+  it('routes each answer to its own check, whatever their order', async () => {
+    const { checker, worker } = await loaded();
+    expect(checker.version).toBe('3.3.60');
+    const first = checker.check({ 'a.c': 'a' });
+    const second = checker.check({ 'b.c': 'b' });
+    const [idA, idB] = worker.checkIds();
+    worker.answer({ kind: 'checked', id: idB, answer: JSON.stringify([{ ...FINDING, file: 'b.c' }]) });
+    worker.answer({ kind: 'check-failed', id: idA, message: 'PythonError: boom' });
+    await expect(first).rejects.toThrow('PythonError: boom');
+    expect(await second).toEqual([{ ...FINDING, file: 'b.c' }]);
+    expect(worker.requests[1]).toEqual({ kind: 'check', id: idA, request: '{"a.c":"a"}' });
+  });
+
+  it('fails the load with the worker’s message and stops the worker', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const loading = Norminette.load('runtime/');
+    FakeWorker.last.answer({ kind: 'load-failed', message: 'norminette : wheel introuvable (runtime/x.whl)' });
+    await expect(loading).rejects.toThrow('norminette : wheel introuvable (runtime/x.whl)');
+    expect(FakeWorker.last.terminated).toBe(true);
+  });
+
+  it('fails the waiting check and every later one when the worker dies', async () => {
+    const { checker, worker } = await loaded();
+    const waiting = checker.check(FILES);
+    worker.crash('out of memory');
+    await expect(waiting).rejects.toThrow('norminette : out of memory');
+    await expect(checker.check(FILES)).rejects.toThrow('norminette : out of memory');
+    expect(worker.terminated).toBe(true);
+    expect(worker.checkIds()).toHaveLength(1);
   });
 });
