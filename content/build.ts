@@ -38,7 +38,9 @@ function appVersion(): string {
 
 /** The build tool's own sources: a change to them rebuilds the content as well. */
 function toolFiles(): string[] {
-  return [join(repo, 'package.json'), ...sourceFiles(__dirname).filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f))];
+  const shared = ['types.ts', 'load.ts', 'lookups.ts'].map((f) => join(repo, 'src/content', f));
+  const own = sourceFiles(join(__dirname, 'lib')).concat(__filename).filter((f) => !/\.test\.ts$/.test(f));
+  return [join(repo, 'package.json'), ...shared, ...own];
 }
 
 export function buildContent(options: BuildOptions = {}): BuildResult {
