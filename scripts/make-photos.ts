@@ -5,7 +5,7 @@
  */
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 
 const OUT = resolve(__dirname, '../src/public/images');
 
@@ -152,7 +152,7 @@ function deepWater(width: number, height: number): string {
 }
 
 /** Film grain over a rendered picture, so gradients do not band once compressed. */
-async function withGrain(svg: string, seed: number): Promise<sharp.Sharp> {
+async function withGrain(svg: string, seed: number): Promise<Sharp> {
   const { data, info } = await sharp(Buffer.from(svg)).removeAlpha().raw().toBuffer({ resolveWithObject: true });
   const rand = random(seed);
   for (let i = 0; i < data.length; i += 3) {
