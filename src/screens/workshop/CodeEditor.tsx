@@ -1,0 +1,61 @@
+import { useEffect, useRef } from 'react';
+import type { editor } from 'monaco-editor';
+import { useSettings } from '../../state/SettingsProvider';
+import type { EditorProps } from './LiteEditor';
+import { defineThemesOnce, monaco } from './monaco-setup';
+import { EDITOR_OPTIONS, monacoLanguageOf, themeFor } from './monaco-themes';
+
+/** The full editor, on the code editor component. */
+export function CodeEditor({ language, path, value, onChange, onSave, onRun }: EditorProps) {
+  const { resolvedTheme } = useSettings();
+  const host = useRef<HTMLDivElement>(null);
+  const instance = useRef<editor.IStandaloneCodeEditor | null>(null);
+  const callbacks = useRef({ onChange, onSave, onRun });
+  callbacks.current = { onChange, onSave, onRun };
+  const initial = useRef({ value, language: monacoLanguageOf(language, path), theme: themeFor(resolvedTheme) });
+
+  useEffect(() => {
+    if (!host.current) return undefined;
+    defineThemesOnce();
+    const model = monaco.editor.createModel(initial.current.value, initial.current.language);
+    const created = monaco.editor.create(host.current, { ...EDITOR_OPTIONS, model, theme: initial.current.theme });
+    instance.current = created;
+    // Cmd on macOS, Ctrl elsewhere; the other modifier reaches the page's own shortcuts.
+    const command = monaco.KeyMod.CtrlCmd;
+    created.addCommand(command | monaco.KeyCode.KeyS, () => callbacks.current.onSave());
+    created.addCommand(command | monaco.KeyCode.Enter, () => callbacks.current.onRun());
+    const changes = created.onDidChangeModelContent(() => callbacks.current.onChange(created.getValue()));
+    return () => {
+      changes.dispose();
+      created.dispose();
+      model.dispose();
+      instance.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    const ed = instance.current;
+    const model = ed?.getModel();
+    if (!ed || !model) return;
+    if (model.getValue() !== value) {
+      const position = ed.getPosition();
+      model.setValue(value);
+      if (position) ed.setPosition(position);
+    }
+  }, [value]);
+
+  useEffect(() => {
+    const model = instance.current?.getModel();
+    if (!model) return;
+    if (model.getValue() !== value) model.setValue(value);
+    monaco.editor.setModelLanguage(model, monacoLanguageOf(language, path));
+    // value is followed by its own effect; this one runs on a new file or language
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [path, language]);
+
+  useEffect(() => {
+    monaco.editor.setTheme(themeFor(resolvedTheme));
+  }, [resolvedTheme]);
+
+  return <div ref={host} className="code-editor" aria-label="Éditeur de code" role="group" />;
+}
