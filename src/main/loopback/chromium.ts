@@ -22,6 +22,9 @@ export function chromiumArgs(url: string, profileDir: string, runningAsRoot: boo
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    // the page is French on purpose: no offer to translate it
+    '--disable-features=Translate',
+    '--window-size=1440,900',
   ];
   // Chromium refuses to start as root with its sandbox on
   if (runningAsRoot) args.push('--no-sandbox');

@@ -42,7 +42,7 @@ describe('Chromium launch', () => {
     const args = chromiumArgs('http://127.0.0.1:1/index.html', '/p', false);
     expect(args).toEqual([
       '--app=http://127.0.0.1:1/index.html', '--user-data-dir=/p', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync',
+      '--disable-component-update', '--disable-sync', '--disable-features=Translate', '--window-size=1440,900',
     ]);
     expect(chromiumArgs('u', '/p', true).at(-1)).toBe('--no-sandbox');
   });
