@@ -176,8 +176,7 @@ export interface PtyHostOptions {
 const moduleRequire = createRequire(__filename);
 
 async function loadNodePty(): Promise<PtyLibrary> {
-  const mod = (await import('node-pty')) as PtyLibrary & { default?: PtyLibrary };
-  return mod.default ?? mod;
+  return moduleRequire('node-pty') as PtyLibrary;
 }
 
 function nodePtyDir(): string {
