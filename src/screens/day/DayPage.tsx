@@ -1,8 +1,154 @@
-// Placeholder until this screen is built; the route table already loads it from here.
-export function DayPage() {
+import { type RefObject, useEffect, useRef } from 'react';
+import { Link, useParams } from 'react-router-dom';
+import { Accordion, Badge, Card, Icon, MarkdownView, ProgressBar, Reveal } from '../../../packages/ui';
+import { useContent } from '../../content/ContentProvider';
+import { dayModuleLabel } from '../../content/curriculum';
+import { courseLastDay, locateDay, trackSpan } from '../../content/lookups';
+import { dayQuizKey, MISSION_COUNT, THEME_LABELS, type Day, type Track, type TrackModule, type ThemeKey } from '../../content/types';
+import { useModuleStates } from '../../content/useModuleStates';
+import { useProgress } from '../../state/ProgressProvider';
+import { EXERCISE_DONE_SCORE } from '../../state/progress';
+import { isSolutionSeen } from '../../state/workspace';
+import { ExerciseRow } from './ExerciseRow';
+import { lessonBody } from './lesson';
+import { pagePlatform, watchLessonEnd } from './lesson-watch';
+import { ContentToCome, ModuleUnavailablePage, UnknownDay } from './NotADay';
+import { Quiz } from './Quiz';
+import './day.css';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** What the day page tells the tutor. */
+export interface DayTutorContext {
+  dayTitle: string;
+  dayNumber: number;
+}
+
+/** Where the tutor's panel takes its place on the page; it is not part of this build yet. */
+function TutorSlot({ context }: { context: DayTutorContext }) {
+  return <div className="day-tutor" data-day={context.dayNumber} hidden />;
+}
+
+function useLessonRead(node: RefObject<HTMLElement | null>, key: string, record: (key: string) => void) {
+  const latest = useRef(record);
+  latest.current = record;
+  useEffect(() => {
+    const platform = pagePlatform();
+    if (!node.current || !platform) return undefined;
+    return watchLessonEnd(node.current, () => latest.current(key), platform);
+  }, [node, key]);
+}
+
+interface DayViewProps {
+  n: number;
+  day: Day;
+  located: { track: Track; module: TrackModule } | undefined;
+  tracks: readonly Track[];
+  cs50Next: number | undefined;
+}
+
+function DayView({ n, day, located, tracks, cs50Next }: DayViewProps) {
+  const { progress, recordQcm, recordLessonRead } = useProgress();
+  const key = dayQuizKey(n);
+  const lessonEnd = useRef<HTMLDivElement>(null);
+  useLessonRead(lessonEnd, key, recordLessonRead);
+
+  const count = day.exercises.length;
+  const done = day.exercises.filter((ex) => (progress.exercises[ex.id]?.best ?? 0) >= EXERCISE_DONE_SCORE).length;
+  const allDone = done === count;
+  const label = dayModuleLabel(n, tracks);
+  const eyebrow = n <= MISSION_COUNT
+    ? `Mission ${two(n)} sur 30${label ? ` · ${label}` : ''}`
+    : `Mission ${two(n)}${located ? ` · ${located.track.label} · ${located.module.label}` : ''}`;
+  const span = (located && trackSpan(located.track)) ?? { from: 1, to: MISSION_COUNT };
+  const best = progress.qcm[key];
+
   return (
-    <div className="screen-placeholder">
-      <h1>Mission</h1>
+    <div className="day-page">
+      <header className="day-header">
+        <p className="eyebrow">{eyebrow}</p>
+        <div className="day-header__badges">
+          <Badge size="md" tone={day.theme === 'c' ? 'accent' : 'neutral'}>{THEME_LABELS[day.theme as ThemeKey] ?? day.theme}</Badge>
+          <Badge size="md" icon="clock">{`${day.minutes} min`}</Badge>
+          <Badge size="md" tone={allDone ? 'success' : 'neutral'}>{`${done}/${count} exercices`}</Badge>
+        </div>
+        <h1 className="day-header__title">{day.title}</h1>
+        <ProgressBar value={done} max={Math.max(1, count)} tone={allDone ? 'success' : 'accent'} label={`Exercices réussis du jour ${n}`} />
+      </header>
+
+      <div className="day-columns">
+        <article className="day-lesson">
+          <MarkdownView text={lessonBody(day.lesson, day.title)} />
+          <div ref={lessonEnd} className="lesson-end">
+            <span className="lesson-end__wave" aria-hidden="true">〜</span>
+            <p>Leçon terminée. Passez au questionnaire pour vérifier ce qui est resté.</p>
+          </div>
+        </article>
+
+        <div className="day-side">
+          <Reveal delay={0}>
+            <Card tone="glow" title="Questionnaire" subtitle={`${day.qcm.length} questions, correction immédiate.`}>
+              <Quiz key={key} questions={day.qcm} best={best} onEnd={(right, total) => recordQcm(key, right, total)} />
+            </Card>
+          </Reveal>
+          <Reveal delay={80}>
+            <Accordion title="Conseils du jour" hint="rythme, sommeil, vie de groupe, évaluations">
+              <MarkdownView text={day.tips} compact />
+            </Accordion>
+          </Reveal>
+          <Reveal delay={140}>
+            <section className="day-exercises" aria-label="Exercices du jour">
+              <h2 className="day-exercises__title">Exercices <span className="day-exercises__count ui-num">{count}</span></h2>
+              {count === 0
+                ? <p className="day-exercises__empty">Aucun exercice pour cette journée.</p>
+                : (
+                  <ol className="day-exercises__list">
+                    {day.exercises.map((exercise, i) => (
+                      <li key={exercise.id}>
+                        <ExerciseRow exercise={exercise} index={i} entry={progress.exercises[exercise.id]} solutionSeen={isSolutionSeen(exercise.id)} />
+                      </li>
+                    ))}
+                  </ol>
+                )}
+            </section>
+          </Reveal>
+        </div>
+      </div>
+
+      <nav className="day-nav" aria-label="Navigation entre les jours">
+        {n > span.from ? <Link to={`/jour/${n - 1}`} className="day-nav__prev"><Icon name="back" size={16} />{` Jour ${n - 1}`}</Link> : <span />}
+        {n < span.to
+          ? <Link to={`/jour/${n + 1}`} className="day-nav__next">{`Jour ${n + 1} `}<Icon name="chevron" size={16} /></Link>
+          : cs50Next !== undefined && (
+            <Link to={`/jour/${cs50Next}`} className="day-nav__next">Continuer avec le parcours CS50 <Icon name="chevron" size={16} /></Link>
+          )}
+      </nav>
+
+      <TutorSlot context={{ dayTitle: day.title, dayNumber: n }} />
     </div>
   );
+}
+
+export function DayPage() {
+  const params = useParams();
+  const { content, dayOf, loading } = useContent();
+  const { states, stateOfModule } = useModuleStates();
+  const n = Number(params.n);
+  const day = Number.isInteger(n) ? dayOf(n) : undefined;
+
+  if (loading && !day) return null;
+  if (!Number.isInteger(n) || n < 1 || n > courseLastDay(content.tracks)) return <UnknownDay />;
+  const located = locateDay(n, content.tracks);
+  const moduleState = stateOfModule(located?.module.id);
+  if (located && moduleState !== 'visible') {
+    return <ModuleUnavailablePage state={moduleState} label={located.module.label} note={states[located.module.id]?.note} />;
+  }
+  if (!day) return <ContentToCome n={n} moduleLabel={located?.module.label} />;
+
+  // the last bootcamp day leads into the follow-on track when its first module is open
+  const cs50First = content.tracks.find((t) => t.id === 'cs50')?.modules[0];
+  const lastOfMain = located?.track.id === 'marvole' && n === trackSpan(located.track)?.to;
+  const cs50Next = lastOfMain && cs50First && stateOfModule(cs50First.id) === 'visible' ? cs50First.days[0] : undefined;
+
+  return <DayView n={n} day={day} located={located} tracks={content.tracks} cs50Next={cs50Next} />;
 }
