@@ -109,6 +109,14 @@ describe('a real shell session', () => {
     expect(host.sessionCount()).toBe(MAX_PTYS_PER_WINDOW + 1);
   });
 
+  it('refuses the ninth of nine spawns asked at once', async () => {
+    const host = makeHost();
+    const page = new FakePage();
+    const outcomes = await Promise.allSettled(Array.from({ length: 9 }, () => host.spawn(page, 80, 24)));
+    expect(outcomes.filter((o) => o.status === 'fulfilled')).toHaveLength(8);
+    expect(outcomes.filter((o) => o.status === 'rejected').map((o) => (o as PromiseRejectedResult).reason.message)).toEqual([TOO_MANY]);
+  });
+
   it('ignores a write, resize or kill from a page that does not own the session', async () => {
     const host = makeHost();
     const owner = new FakePage();

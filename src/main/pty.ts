@@ -257,10 +257,24 @@ export function createPtyHost(options: PtyHostOptions) {
     return lines.length > 0 ? lines.join('\r\n') : null;
   }
 
+  /** Spawns still starting, per page: a burst of requests must not slip past the limit. */
+  const starting = new Map<PtyOwner, number>();
+
   async function spawn(owner: PtyOwner, cols: unknown, rows: unknown): Promise<number> {
-    let owned = 0;
+    let owned = starting.get(owner) ?? 0;
     for (const s of sessions.values()) if (s.owner === owner) owned += 1;
     if (owned >= MAX_PTYS_PER_WINDOW) throw new Error(TOO_MANY);
+    starting.set(owner, (starting.get(owner) ?? 0) + 1);
+    try {
+      return await start(owner, cols, rows);
+    } finally {
+      const left = (starting.get(owner) ?? 1) - 1;
+      if (left > 0) starting.set(owner, left);
+      else starting.delete(owner);
+    }
+  }
+
+  async function start(owner: PtyOwner, cols: unknown, rows: unknown): Promise<number> {
     const lib = await loadPty();
     if (lib === null) throw new Error(UNAVAILABLE);
     const resolution = await options.ensureWorkdir();
