@@ -1,0 +1,60 @@
+import { spawn } from 'node:child_process';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { requireBuiltPage } from './support/static-server';
+
+const LOOPBACK = resolve(__dirname, '../out/main/loopback.js');
+
+/**
+ * Stands in for Chromium: records its arguments, opens the --app address as a browser
+ * would (following the redirect with its cookie), then closes its window.
+ */
+const FAKE_BROWSER = `#!/usr/bin/env node
+const fs = require('node:fs');
+const args = process.argv.slice(2);
+const app = args.find((a) => a.startsWith('--app=')).slice(6);
+(async () => {
+  const first = await fetch(app, { redirect: 'manual' });
+  const cookie = (first.headers.get('set-cookie') || '').split(';')[0];
+  const page = await fetch(new URL(first.headers.get('location'), app), { headers: { cookie } });
+  const again = await fetch(app, { redirect: 'manual' });
+  fs.writeFileSync(process.env.RAPPORT, JSON.stringify({
+    args, first: first.status, page: page.status, bridge: (await page.text()).includes('/__marvole/bridge.js'), again: again.status,
+  }));
+})().catch((e) => fs.writeFileSync(process.env.RAPPORT, JSON.stringify({ error: String(e) })));
+`;
+
+let base: string;
+beforeAll(() => {
+  requireBuiltPage();
+  if (!existsSync(LOOPBACK)) throw new Error('out/main/loopback.js absent : lancez « npm run build ».');
+  base = mkdtempSync(join(tmpdir(), 'marvole-start-'));
+  mkdirSync(join(base, 'home', 'Documents'), { recursive: true });
+  writeFileSync(join(base, 'chromium'), FAKE_BROWSER);
+  chmodSync(join(base, 'chromium'), 0o755);
+});
+afterAll(() => rmSync(base, { recursive: true, force: true }));
+
+describe('starting without the desktop framework', () => {
+  it('serves the page, opens it in Chromium app mode once, and ends when the window closes', async () => {
+    const report = join(base, 'rapport.json');
+    const home = join(base, 'home');
+    const child = spawn(process.execPath, [LOOPBACK], {
+      env: { ...process.env, HOME: home, XDG_CONFIG_HOME: join(home, '.config'), MARVOLE_CHROMIUM: join(base, 'chromium'), RAPPORT: report },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (c) => (output += c));
+    child.stderr.on('data', (c) => (output += c));
+    const code = await new Promise<number | null>((done) => child.on('exit', done));
+    expect(code, output).toBe(0);
+    const seen = JSON.parse(readFileSync(report, 'utf8'));
+    expect(seen).toMatchObject({ first: 303, page: 200, bridge: true, again: 403 });
+    const profile = join(home, '.config', 'Marvole', 'navigateur', 'chromium');
+    expect(seen.args).toEqual(expect.arrayContaining([`--user-data-dir=${profile}`, '--no-first-run', '--disable-sync']));
+    expect(seen.args.includes('--no-sandbox')).toBe(process.getuid?.() === 0);
+    expect(output).toMatch(/^\[marvole\] page servie sur http:\/\/127\.0\.0\.1:\d+ /m);
+  });
+});
