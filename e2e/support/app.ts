@@ -56,6 +56,8 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     dataDir: join(folders.userDataDir, 'navigateur'),
     version,
     openWithSystem: async (target) => void opened.push(target),
+    // shells read the profile of this home, not the machine's
+    env: { ...process.env, HOME: folders.homeDir },
     update: options.update,
   });
   const browser = await launchChromium();

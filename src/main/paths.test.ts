@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { buildSync } from 'esbuild';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   cleanLegacyAppData, howToAllow, legacyAppDataPaths, memoise, migrateWorkdir, probeUsable, reasonOf,
@@ -27,20 +28,23 @@ afterEach(() => {
   rmSync(base, { recursive: true, force: true });
 });
 
-const ROOT = resolve(__dirname, '../..');
 const NOBODY = 65534;
 
-/** Runs the resolution as an unprivileged user, for whom a root-owned folder is really closed. */
+/**
+ * Runs the resolution as an unprivileged user, for whom a root-owned folder is really closed.
+ * The module is bundled into a world-readable folder so that the user needs nothing of ours.
+ */
 function resolveAsNobody(f: Folders): { result: { dir: string; fallback: boolean; notice: string }; stderr: string } {
-  const script = `
-    const mod = await import(${JSON.stringify(join(ROOT, 'src/main/paths.ts'))});
-    const paths = mod.default ?? mod;
-    const result = await paths.resolveWorkdir({ folders: ${JSON.stringify(f)}, platform: 'linux', forceFallback: false });
-    process.stdout.write(JSON.stringify(result));`;
-  const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
-    cwd: ROOT, uid: NOBODY, gid: NOBODY, encoding: 'utf8', env: { ...process.env, HOME: '/tmp' },
-  });
-  if (run.status !== 0) throw new Error(`résolution sous l'utilisateur nobody impossible : ${run.stderr}`);
+  if (process.getuid?.() !== 0) throw new Error('ce cas se vérifie en tant que root (il lance la résolution sous l’utilisateur nobody)');
+  const dir = mkdtempSync(join(tmpdir(), 'marvole-nobody-'));
+  chmodSync(dir, 0o755);
+  buildSync({ entryPoints: [resolve(__dirname, 'paths.ts')], bundle: true, platform: 'node', format: 'cjs', outfile: join(dir, 'paths.cjs'), logLevel: 'silent' });
+  const script = `require(${JSON.stringify(join(dir, 'paths.cjs'))})
+    .resolveWorkdir({ folders: ${JSON.stringify(f)}, platform: 'linux', forceFallback: false })
+    .then((r) => process.stdout.write(JSON.stringify(r)));`;
+  const run = spawnSync(process.execPath, ['-e', script], { cwd: dir, uid: NOBODY, gid: NOBODY, encoding: 'utf8', env: { PATH: process.env.PATH } });
+  rmSync(dir, { recursive: true, force: true });
+  if (run.status !== 0) throw new Error(`résolution sous l’utilisateur nobody impossible : ${run.stderr}`);
   return { result: JSON.parse(run.stdout), stderr: run.stderr };
 }
 

@@ -8,7 +8,7 @@ import { IPC } from '../shared/bridge';
 import { syncWarning, type WorkdirResolution } from './paths';
 import {
   MAX_PTYS_PER_WINDOW, TOO_MANY, UNAVAILABLE, clampDim, createPtyHost, describeTool, loginShell, repairSpawnHelper,
-  shellCandidates, spawnShell, windowsNativeLoads, type PtyHost, type PtyOwner,
+  shellCandidates, shellEnv, spawnShell, windowsNativeLoads, type PtyHost, type PtyOwner,
 } from './pty';
 
 class FakePage implements PtyOwner {
@@ -44,7 +44,8 @@ function makeHost(resolution?: Partial<WorkdirResolution>, extra: Partial<Parame
     ensureWorkdir: async () => ({ dir: workdir, fallback: false, notice: null, ...resolution }),
     workdirSync: async () => null,
     host: 'loopback',
-    env: { ...process.env, SHELL: '/bin/bash', PS1: '$ ' },
+    // a home of its own, so that the machine's profile scripts do not slow the shells down
+    env: { ...process.env, HOME: workdir, SHELL: '/bin/bash', PS1: '$ ' },
     describe: async () => null,
     noticeDelayMs: 50,
     ...extra,
@@ -166,7 +167,7 @@ describe('a real shell session', () => {
   });
 
   it('falls back to /bin/sh when the login shell cannot run', async () => {
-    const host = makeHost(undefined, { env: { ...process.env, SHELL: '/nulle/part/zsh' } });
+    const host = makeHost(undefined, { env: { ...process.env, HOME: workdir, SHELL: '/nulle/part/zsh' } });
     const page = new FakePage();
     const id = await host.spawn(page, 80, 24);
     host.write(page, id, 'echo "shell=$0"\r');
@@ -274,6 +275,17 @@ describe('shell choice', () => {
     ['Windows with nothing found', {}, 'win32', none, [{ file: 'powershell.exe', args: ['-NoLogo'] }, { file: 'cmd.exe', args: [] }]],
   ] as const)('%s', (_name, env, platform, exists, expected) => {
     expect(shellCandidates(env, platform, exists)).toEqual(expected);
+  });
+
+  it.each([
+    ['linux', {}, 'fr_FR.UTF-8'],
+    ['darwin', { LANG: '' }, ''],
+    ['linux', { LANG: 'C.UTF-8' }, 'C.UTF-8'],
+    ['win32', {}, undefined],
+  ] as const)('on %s with %j the shell gets LANG %j', (platform, env, lang) => {
+    const out = shellEnv({ PATH: '/bin', TERM: 'dumb', ...env }, '/w', platform);
+    expect(out).toMatchObject({ PATH: '/bin', TERM: 'xterm-256color', MARVOLE_HOME: '/w' });
+    expect(out.LANG).toBe(lang);
   });
 
   it('looks for PowerShell under C:\\Windows when no system root is set', () => {

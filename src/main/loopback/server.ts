@@ -34,6 +34,8 @@ export interface LoopbackOptions {
   version: string;
   port?: number;
   platform?: NodeJS.Platform;
+  /** The environment the shells start from; the host's own by default. */
+  env?: NodeJS.ProcessEnv;
   /** Hands an address or a folder to the system; `xdg-open`, `open` or the Windows handler by default. */
   openWithSystem?: (target: string) => Promise<void>;
   /** Without it no update check runs: the loopback host serves development and tests. */
@@ -106,6 +108,7 @@ export async function startLoopbackHost(options: LoopbackOptions): Promise<Loopb
   const pty = createPtyHost({
     host: 'loopback',
     platform,
+    env: options.env,
     ensureWorkdir,
     workdirSync: () => workdirSync({ documentsDir: documentsOf(options.folders), platform }),
   });
