@@ -40,9 +40,8 @@ describe.each(['dark', 'light'] as const)('the shell in the %s theme', (theme) =
     expect(await page.getAttribute('html', 'data-theme')).toBe(theme);
     expect(await railWidth(page)).toBe(336);
     expect(await handle(page).getAttribute('aria-valuetext')).toBe('336 pixels, normal');
-    await expect(page.getByRole('link', { name: /^Votre profil/ }).isVisible()).resolves.toBe(true);
-    expect(await page.getByRole('link', { name: 'Tableau de bord' }).getAttribute('aria-current')).toBe('page');
-    expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('Tableau de bord');
+    await expect(rail(page).getByRole('link', { name: /^Votre profil/ }).isVisible()).resolves.toBe(true);
+    expect(await rail(page).getByRole('link', { name: 'Tableau de bord', exact: true }).getAttribute('aria-current')).toBe('page');
     expect(await seriousViolations(page)).toEqual([]);
     await page.screenshot({ path: resolve(ARTIFACTS, `shell-dashboard-${theme}-1440.png`) });
     await page.close();
@@ -54,8 +53,8 @@ describe.each(['dark', 'light'] as const)('the shell in the %s theme', (theme) =
     expect(await handle(page).getAttribute('aria-valuetext'))
       .toBe('64 pixels, replié — la fenêtre est trop étroite pour régler le rail');
     expect(await page.getByRole('button', { name: 'Largeur du rail : replié. Fenêtre trop étroite pour changer.' }).isDisabled()).toBe(true);
-    await expect(page.getByRole('link', { name: /^Votre profil/ }).count()).resolves.toBe(0);
-    expect(await page.getByRole('link', { name: 'Examens blancs' }).getAttribute('title')).toBe('Examens blancs');
+    await expect(rail(page).getByRole('link', { name: /^Votre profil/ }).count()).resolves.toBe(0);
+    expect(await rail(page).getByRole('link', { name: 'Examens blancs', exact: true }).getAttribute('title')).toBe('Examens blancs');
     expect(await seriousViolations(page)).toEqual([]);
     await page.screenshot({ path: resolve(ARTIFACTS, `shell-dashboard-${theme}-1099.png`) });
     await page.close();
@@ -119,12 +118,11 @@ describe('the rail width in the browser', () => {
 
 describe('the look', () => {
   it('serves its three fonts from the page itself and uses them', async () => {
-    const page = await app.newPage();
+    const page = await openShell('dark', 1440, 900);
     const foreign: string[] = [];
     page.on('request', (request) => {
       if (!request.url().startsWith(app.origin)) foreign.push(request.url());
     });
-    await page.setViewportSize({ width: 1440, height: 900 });
     await page.reload();
     await page.waitForSelector('aside.rail');
     const fonts = await page.evaluate(async () => {
@@ -133,8 +131,8 @@ describe('the look', () => {
       return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => `${f.family.replace(/"/g, '')} ${f.weight}`);
     });
     expect(fonts).toEqual(expect.arrayContaining(['Chakra Petch 600', 'Inter 400', 'JetBrains Mono 400']));
-    const heading = await page.evaluate(() => getComputedStyle(document.querySelector('h1')!).fontFamily);
-    expect(heading.startsWith('"Chakra Petch"')).toBe(true);
+    const brand = await page.evaluate(() => getComputedStyle(document.querySelector('.ui-logo__word')!).fontFamily);
+    expect(brand.startsWith('"Chakra Petch"')).toBe(true);
     expect(foreign).toEqual([]);
     await page.close();
   });

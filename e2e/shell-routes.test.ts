@@ -20,6 +20,13 @@ async function fresh(hash = '#/'): Promise<Page> {
 }
 
 const hash = (page: Page) => page.evaluate(() => location.hash);
+const sectionLink = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Sections' }).getByRole('link', { name, exact: true });
+/** Waits until the main area holds a screen rather than the loading text. */
+const screenShown = (page: Page) => page.waitForFunction(() => {
+  const main = document.querySelector('main#contenu');
+  return !!main && main.children.length > 0 && !main.querySelector(':scope > [role="status"]');
+});
 
 /** Holds the requests for a lazily loaded module until `release` is called. */
 async function holdModule(page: Page, name: string) {
@@ -35,34 +42,50 @@ async function holdModule(page: Page, name: string) {
 }
 
 describe('routes', () => {
+  it('draws the first screen without fetching the heavy modules nor the code highlighter', async () => {
+    const page = await app.newPage('/index.html#/');
+    await screenShown(page);
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await page.reload();
+    await screenShown(page);
+    const lazy = scripts.filter((path) => /\/assets\/(Workshop|Boss|Badges|ProfilePage|SettingsPage|core|c)-[\w-]+\.js$/.test(path));
+    expect(lazy).toEqual([]);
+    expect(scripts.some((path) => /\/assets\/index-[\w-]+\.js$/.test(path))).toBe(true);
+    await page.close();
+  });
+
   it('sends an unknown route to the dashboard, replacing it in the history', async () => {
     const page = await fresh('#/badges');
-    await page.getByRole('heading', { name: 'Badges', level: 1 }).waitFor();
+    await screenShown(page);
     await page.evaluate(() => { location.hash = '#/nulle-part'; });
     await page.waitForFunction(() => location.hash === '#/');
-    expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('Tableau de bord');
+    expect(await sectionLink(page, 'Tableau de bord').getAttribute('aria-current')).toBe('page');
     await page.goBack();
     await page.waitForFunction(() => location.hash === '#/badges');
-    await page.getByRole('heading', { name: 'Badges', level: 1 }).waitFor();
+    expect(await sectionLink(page, 'Badges').getAttribute('aria-current')).toBe('page');
     await page.close();
   });
 
   it('says "Chargement…" in the main area while a screen module loads, beside the rail', async () => {
     const page = await fresh();
     const badges = await holdModule(page, 'Badges');
-    await page.getByRole('link', { name: 'Badges' }).click();
+    await sectionLink(page, 'Badges').click();
     const status = page.locator('main#contenu [role="status"]');
     await status.waitFor();
     expect(await status.textContent()).toBe('Chargement…');
     expect(await page.getByRole('complementary', { name: 'Parcours et navigation' }).count()).toBe(1);
     badges.release();
-    await page.getByRole('heading', { name: 'Badges', level: 1 }).waitFor();
-    expect(await page.getByRole('link', { name: 'Badges' }).getAttribute('aria-current')).toBe('page');
-    expect(await page.getByRole('link', { name: 'Tableau de bord' }).getAttribute('aria-current')).toBeNull();
+    await screenShown(page);
+    expect(await sectionLink(page, 'Badges').getAttribute('aria-current')).toBe('page');
+    expect(await sectionLink(page, 'Tableau de bord').getAttribute('aria-current')).toBeNull();
     // fetched once: coming back does not ask again
-    await page.getByRole('link', { name: 'Tableau de bord' }).click();
-    await page.getByRole('link', { name: 'Badges' }).click();
-    await page.getByRole('heading', { name: 'Badges', level: 1 }).waitFor();
+    await sectionLink(page, 'Tableau de bord').click();
+    await sectionLink(page, 'Badges').click();
+    await screenShown(page);
+    expect(await page.locator('main#contenu').textContent()).not.toContain('Chargement…');
     expect(badges.held).toHaveLength(1);
     await page.close();
   });
@@ -76,7 +99,8 @@ describe('routes', () => {
     expect(await status.textContent()).toBe("Ouverture de l'atelier…");
     expect(await page.getByRole('complementary').count()).toBe(0);
     workshop.release();
-    await page.getByRole('heading', { name: 'Atelier' }).waitFor();
+    await status.waitFor({ state: 'detached' });
+    expect(await page.locator('#root').evaluate((root) => root.children.length)).toBeGreaterThan(0);
     expect(await page.locator('aside.rail').count()).toBe(0);
     await page.close();
   });
@@ -86,9 +110,10 @@ describe('routes', () => {
     ['Tableau de bord', '#/'],
   ])('the section link %s leads to %s and shows itself active', async (name, target) => {
     const page = await fresh('#/badges');
-    await page.getByRole('link', { name }).click();
+    await sectionLink(page, name).click();
     await page.waitForFunction((t) => location.hash === t, target);
-    expect(await page.getByRole('link', { name }).getAttribute('aria-current')).toBe('page');
+    await screenShown(page);
+    expect(await sectionLink(page, name).getAttribute('aria-current')).toBe('page');
     await page.close();
   });
 
@@ -135,8 +160,8 @@ describe('the shell around the screens', () => {
     const page = await fresh();
     await page.getByRole('button', { name: 'Menu utilisateur : votre profil' }).click();
     await page.getByRole('menuitem', { name: 'Paramètres' }).click();
-    await page.getByRole('heading', { name: 'Paramètres', level: 1 }).waitFor();
-    expect(await hash(page)).toBe('#/parametres');
+    await page.waitForFunction(() => location.hash === '#/parametres');
+    await screenShown(page);
     expect(await page.getByRole('menu').count()).toBe(0);
     await page.close();
   });

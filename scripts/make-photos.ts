@@ -23,7 +23,7 @@ function random(seed: number): () => number {
 
 function nightPool(width: number, height: number): string {
   const rand = random(42);
-  const horizon = Math.round(height * 0.46);
+  const horizon = Math.round(height * 0.52);
   const moonX = width * 0.7;
   const stars = Array.from({ length: 260 }, () => {
     const x = rand() * width;
@@ -51,7 +51,7 @@ function nightPool(width: number, height: number): string {
     <linearGradient id="water" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#0f2f45"/><stop offset="0.35" stop-color="#0a2233"/><stop offset="1" stop-color="#040b12"/>
     </linearGradient>
-    <radialGradient id="moon" cx="${moonX}" cy="${height * 0.2}" r="${width * 0.28}" gradientUnits="userSpaceOnUse">
+    <radialGradient id="moon" cx="${moonX}" cy="${height * 0.34}" r="${width * 0.28}" gradientUnits="userSpaceOnUse">
       <stop offset="0" stop-color="#cffafe" stop-opacity="0.55"/><stop offset="0.08" stop-color="#67e8f9" stop-opacity="0.22"/><stop offset="1" stop-color="#0a0e14" stop-opacity="0"/>
     </radialGradient>
     <linearGradient id="glint" x1="0" y1="0" x2="0" y2="1">
@@ -72,7 +72,7 @@ function nightPool(width: number, height: number): string {
   <rect width="${width}" height="${horizon}" fill="url(#sky)"/>
   <g>${stars}</g>
   <rect width="${width}" height="${height}" fill="url(#moon)"/>
-  <circle cx="${moonX}" cy="${height * 0.2}" r="${width * 0.018}" fill="#ecfeff" filter="url(#soft)"/>
+  <circle cx="${moonX}" cy="${height * 0.34}" r="${width * 0.018}" fill="#ecfeff" filter="url(#soft)"/>
   <rect y="${horizon - 14}" width="${width}" height="14" fill="#060b12"/>
   <g>${lights}</g>
   <rect y="${horizon}" width="${width}" height="${height - horizon}" fill="url(#water)"/>

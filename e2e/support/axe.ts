@@ -11,8 +11,17 @@ export interface AxeViolation {
   nodes: string[];
 }
 
-/** Runs axe-core on the page and returns its serious and critical violations. */
+/** Waits until every reveal has shown and every finite transition or animation has ended. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.querySelectorAll('.ui-reveal')].every((node) => node.getAttribute('data-shown') === 'true'));
+  await page.evaluate(() => Promise.all(document.getAnimations()
+    .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+    .map((animation) => animation.finished.catch(() => undefined))));
+}
+
+/** Runs axe-core on the settled page and returns its serious and critical violations. */
 export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
+  await settle(page);
   // the page's security policy forbids inline scripts but allows evaluation
   await page.evaluate(readFileSync(require_.resolve('axe-core/axe.min.js'), 'utf8'));
   return page.evaluate(async () => {
