@@ -3,14 +3,16 @@
 //   node --import tsx runtime/build.ts                     build everything, or fail saying why
 //   node --import tsx runtime/build.ts --auto              build if this machine can, else say the app runs simulated
 //   node --import tsx runtime/build.ts --only page-assets  only the page's assets and a provisional manifest
+//   … --out DIR                                              write elsewhere than out/renderer/runtime
 import { copyFileSync, existsSync, linkSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { buildGuest, guestKey, missingPrerequisites } from './guest';
 import { ASSETS, FORMAT_VERSION, GUEST_ASSETS, NORMINETTE_VERSION, OUT_DIR, PYODIDE_DIR, V86_DIR, cacheRoot } from './layout';
 import { buildManifest, listFiles, readManifest, type ManifestMeta } from './manifest';
 import { RecipeError, findWheel, packageVersion, writePageAssets } from './page-assets';
 
 let quiet = false;
+let out = OUT_DIR;
 
 function log(line: string) {
   if (!quiet) console.log(`[runtime] ${line}`);
@@ -22,8 +24,8 @@ function wheelVersion(path: string): string {
 
 /** Writes the new output beside the old one, then swaps them, so a failed build leaves the last good one. */
 async function writeOutput(fill: (dir: string) => Promise<Record<string, string>>, meta: (paths: Record<string, string>) => ManifestMeta) {
-  const next = join(dirname(OUT_DIR), '.runtime-next');
-  const old = join(dirname(OUT_DIR), '.runtime-old');
+  const next = join(dirname(out), `.${basename(out)}-next`);
+  const old = join(dirname(out), `.${basename(out)}-old`);
   rmSync(next, { recursive: true, force: true });
   mkdirSync(next, { recursive: true });
   const paths = await fill(next);
@@ -31,10 +33,10 @@ async function writeOutput(fill: (dir: string) => Promise<Record<string, string>
   const manifest = await buildManifest(next, paths, meta(paths));
   writeFileSync(join(next, 'MANIFEST.json'), `${JSON.stringify(manifest, null, 2)}\n`);
   rmSync(old, { recursive: true, force: true });
-  if (existsSync(OUT_DIR)) renameSync(OUT_DIR, old);
-  renameSync(next, OUT_DIR);
+  if (existsSync(out)) renameSync(out, old);
+  renameSync(next, out);
   rmSync(old, { recursive: true, force: true });
-  log(`Écrit : ${OUT_DIR} (${(manifest.totalBytes / 1e6).toFixed(1)} Mo)`);
+  log(`Écrit : ${out} (${(manifest.totalBytes / 1e6).toFixed(1)} Mo)`);
 }
 
 function pageMeta(wheel: string): ManifestMeta {
@@ -59,10 +61,10 @@ function place(from: string, to: string) {
 async function everything() {
   const wheel = findWheel();
   const key = guestKey(wheel);
-  const current = readManifest(OUT_DIR);
-  const complete = current && Object.values(current.files).every((entry) => existsSync(join(OUT_DIR, entry.path)));
+  const current = readManifest(out);
+  const complete = current && Object.values(current.files).every((entry) => existsSync(join(out, entry.path)));
   if (complete && current.recipe === key && current.pyodide === packageVersion(PYODIDE_DIR) && current.files.state) {
-    log(`À jour (${OUT_DIR}, clé ${key})`);
+    log(`À jour (${out}, clé ${key})`);
     return;
   }
   const guest = await buildGuest(cacheRoot(), wheel, log);
@@ -88,7 +90,7 @@ async function everything() {
 async function auto() {
   const missing = missingPrerequisites();
   if (missing.length === 0) return everything();
-  if (readManifest(OUT_DIR)?.files.state) return;
+  if (readManifest(out)?.files.state) return;
   quiet = true;
   try {
     await pageAssetsOnly();
@@ -99,6 +101,7 @@ async function auto() {
 }
 
 async function main(args: string[]) {
+  if (args.includes('--out')) out = resolve(args[args.indexOf('--out') + 1] ?? '');
   const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : undefined;
   if (only === 'page-assets') return pageAssetsOnly();
   if (only !== undefined) throw new RecipeError(`--only ${only} : partie inconnue (connue : page-assets)`);

@@ -93,6 +93,14 @@ export const GUEST_CHECKS: GuestCheck[] = [
     verdict: (r) => (/^printf\(3\)/i.test(r.output.trim()) && /\nNAME\n/.test(r.output) ? null : `sortie « ${r.output.trim()} »`),
   },
   {
+    name: 'l’horloge de l’invité suit celle de l’hôte, même après restauration',
+    command: 'sleep 2; date +%s',
+    verdict: (r) => {
+      const skew = Math.abs(Number(r.output.trim()) - Date.now() / 1000);
+      return r.code === 0 && skew < 10 ? null : `date +%s : « ${r.output.trim()} », écart de ${skew.toFixed(0)} s avec l’hôte`;
+    },
+  },
+  {
     name: 'le shell a le contrôle des tâches et l’utilisateur marvole',
     command: 'sleep 30 & jobs; kill %1; id -un; echo "$HOME"',
     verdict: (r) =>

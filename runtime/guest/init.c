@@ -11,10 +11,13 @@
 #include <stdlib.h>
 #include <string.h>
 #include <sys/ioctl.h>
+#include <linux/rtc.h>
 #include <sys/mount.h>
 #include <sys/stat.h>
 #include <sys/wait.h>
+#include <sys/time.h>
 #include <termios.h>
+#include <time.h>
 #include <unistd.h>
 
 #define CONSOLE "/dev/ttyS0"
@@ -45,6 +48,34 @@ static void setup(void)
 		if (write(fd, "3\n", 2) < 0)
 			perror("init: drop_caches");
 		close(fd);
+	}
+}
+
+/*
+ * A machine restored from a snapshot wakes up with the kernel's clock of the moment the snapshot
+ * was saved, while the emulated RTC follows the host's. Keep the system clock on the RTC, so that
+ * files the page writes are not "in the future" for make and ls.
+ */
+static void clock_keeper(void)
+{
+	int fd = open("/dev/rtc0", O_RDONLY);
+	if (fd < 0)
+		_exit(0);
+	for (;;) {
+		struct rtc_time rtc;
+		if (ioctl(fd, RTC_RD_TIME, &rtc) == 0) {
+			struct tm tm = {
+				.tm_sec = rtc.tm_sec, .tm_min = rtc.tm_min, .tm_hour = rtc.tm_hour,
+				.tm_mday = rtc.tm_mday, .tm_mon = rtc.tm_mon, .tm_year = rtc.tm_year,
+			};
+			time_t wall = timegm(&tm);
+			time_t now = time(NULL);
+			if (wall != (time_t)-1 && (wall - now > 2 || now - wall > 2)) {
+				struct timeval tv = { .tv_sec = wall, .tv_usec = 0 };
+				settimeofday(&tv, NULL);
+			}
+		}
+		sleep(1);
 	}
 }
 
@@ -80,6 +111,11 @@ int main(void)
 {
 	setup();
 	signal(SIGINT, SIG_IGN);
+	pid_t keeper = fork();
+	if (keeper == 0) {
+		signal(SIGINT, SIG_DFL);
+		clock_keeper();
+	}
 	for (;;) {
 		pid_t child = fork();
 		if (child == 0) {
