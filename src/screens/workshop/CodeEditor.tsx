@@ -3,7 +3,7 @@ import type { editor } from 'monaco-editor';
 import { useSettings } from '../../state/SettingsProvider';
 import type { EditorProps } from './LiteEditor';
 import { defineThemesOnce, monaco } from './monaco-setup';
-import { EDITOR_OPTIONS, monacoLanguageOf, themeFor } from './monaco-themes';
+import { EDITOR_OPTIONS, MODEL_OPTIONS, monacoLanguageOf, themeFor } from './monaco-themes';
 
 /** The full editor, on the code editor component. */
 export function CodeEditor({ language, path, value, onChange, onSave, onRun }: EditorProps) {
@@ -18,6 +18,8 @@ export function CodeEditor({ language, path, value, onChange, onSave, onRun }: E
     if (!host.current) return undefined;
     defineThemesOnce();
     const model = monaco.editor.createModel(initial.current.value, initial.current.language);
+    // A model made apart from the editor keeps the component's defaults for these.
+    model.updateOptions(MODEL_OPTIONS);
     const created = monaco.editor.create(host.current, { ...EDITOR_OPTIONS, model, theme: initial.current.theme });
     instance.current = created;
     // Cmd on macOS, Ctrl elsewhere; the other modifier reaches the page's own shortcuts.

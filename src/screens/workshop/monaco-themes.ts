@@ -137,3 +137,10 @@ export const EDITOR_OPTIONS: editor.IStandaloneEditorConstructionOptions = {
   hideCursorInOverviewRuler: true,
   ariaLabel: 'Éditeur de code',
 };
+
+export const MODEL_OPTIONS: editor.ITextModelUpdateOptions = {
+  insertSpaces: false,
+  tabSize: 4,
+  indentSize: 4,
+  bracketColorizationOptions: { enabled: false, independentColorPoolPerBracketType: false },
+};
