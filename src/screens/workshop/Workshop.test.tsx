@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { ContentProvider } from '../../content/ContentProvider';
 import type { Course, Exercise } from '../../content/types';
 import type { RuntimeDeps } from '../../engine/runtime-controller';
 import { RuntimeProvider } from '../../engine/RuntimeProvider';
-import type { GradeReport, LinuxMachine, StyleChecker } from '../../grading/types';
+import type { GradeFunction, GradeReport, LinuxMachine, StyleChecker } from '../../grading/types';
 import { ProfileProvider } from '../../state/ProfileProvider';
 import { ProgressProvider } from '../../state/ProgressProvider';
 import { PROGRESS_KEY } from '../../state/progress';
@@ -52,7 +52,7 @@ const passed: GradeReport = {
   steps: [{ id: 'tests', status: 'ok', title: 'Tests', details: '', hints: [] }],
 };
 
-let grade: ReturnType<typeof vi.fn>;
+let grade: Mock<GradeFunction>;
 let linux: LinuxMachine & { noteActivity: ReturnType<typeof vi.fn> };
 
 function deps(): RuntimeDeps {
@@ -106,7 +106,7 @@ beforeEach(() => {
   localStorage.clear();
   localStorage.setItem('marvole.settings', JSON.stringify({ liteEditor: true, motion: 'reduced' }));
   terminals.linuxMounts = 0;
-  grade = vi.fn(async () => passed);
+  grade = vi.fn<GradeFunction>(async () => passed);
   linux = {
     exec: vi.fn(), writeFile: vi.fn(), readFile: vi.fn(), readText: vi.fn(), attachTerminal: () => () => undefined, noteActivity: vi.fn(),
   } as unknown as typeof linux;
