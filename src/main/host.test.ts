@@ -232,6 +232,42 @@ describe('window', () => {
   });
 });
 
+describe('shells of a window', () => {
+  const alive = (pid: number) => {
+    try {
+      process.kill(pid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  it('end when the window’s page is destroyed, and all of them on quit', { timeout: 40_000 }, async () => {
+    const env = { ...process.env, HOME: join(base, 'home'), SHELL: '/bin/bash' };
+    const fake = await afterReady(await started({ env, platform: 'linux' }));
+    const sender = fake.windows[0].webContents;
+    const event = { sender, senderFrame: { url: 'app://marvole/index.html', parent: null } };
+    const pidOf = async () => {
+      const outcome = (await fake.handles.get(IPC.ptySpawn)!(event, 80, 24)) as { ok: true; value: number };
+      const id = outcome.value;
+      fake.ons.get(IPC.ptyWrite)!(event, id, 'echo "pid=$$;"\r');
+      let pid = 0;
+      await vi.waitFor(() => {
+        const text = sender.sent.filter(([c, p]) => c === IPC.ptyData && (p as { id: number }).id === id).map(([, p]) => (p as { data: string }).data).join('');
+        pid = Number(/pid=(\d+);/.exec(text)?.[1] ?? 0);
+        expect(pid).toBeGreaterThan(0);
+      }, { timeout: 10_000 });
+      return pid;
+    };
+    const first = await pidOf();
+    sender.emit('destroyed');
+    await vi.waitFor(() => expect(alive(first)).toBe(false), { timeout: 10_000 });
+    const second = await pidOf();
+    fake.app.emit('before-quit');
+    await vi.waitFor(() => expect(alive(second)).toBe(false), { timeout: 10_000 });
+  });
+});
+
 describe('bridge requests', () => {
   it.each([
     ['our page in the main frame', 'app://marvole/index.html', null, true],

@@ -1,9 +1,9 @@
 import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CONNECT_ORIGINS } from '../shared/settings';
-import { CSP, createAppHandler, mimeFor, parseRange, resolveFile, verifyRealPath } from './protocol';
+import { CSP, createAppHandler, handleAppProtocol, mimeFor, parseRange, registerAppScheme, resolveFile, verifyRealPath } from './protocol';
 
 let base: string;
 let root: string;
@@ -205,5 +205,19 @@ describe('security policy', () => {
       'frame-src', 'connect-src', 'object-src', 'base-uri', 'form-action', 'frame-ancestors',
     ]);
     expect(directives[8]).toBe(`connect-src 'self' app: data: blob: ${CONNECT_ORIGINS[0]} ${CONNECT_ORIGINS[1]}`);
+  });
+});
+
+describe('scheme registration', () => {
+  it('registers app as a standard, secure, streaming scheme that keeps the page policy', async () => {
+    const registry = { registerSchemesAsPrivileged: vi.fn(), handle: vi.fn() };
+    registerAppScheme(registry);
+    expect(registry.registerSchemesAsPrivileged).toHaveBeenCalledWith([
+      { scheme: 'app', privileges: { standard: true, secure: true, supportFetchAPI: true, stream: true, corsEnabled: true, bypassCSP: false } },
+    ]);
+    handleAppProtocol(registry, root);
+    const [scheme, handler] = registry.handle.mock.calls[0];
+    expect(scheme).toBe('app');
+    expect((await handler(new Request('app://marvole/assets/app.js'))).status).toBe(200);
   });
 });

@@ -37,7 +37,7 @@ export type EventChannel = (typeof EVENT_CHANNELS)[number];
  * How a request's outcome travels: failures as their message only, so that the page
  * gets the host's French text and nothing of the host's stack.
  */
-export type Outcome<T = unknown> = { ok: true; value: T } | { ok: false, error: string };
+export type Outcome<T = unknown> = { ok: true; value: T } | { ok: false; error: string };
 
 export type HostPlatform = 'darwin' | 'win32' | 'other';
 export type SyncKind = 'onedrive' | 'icloud';
