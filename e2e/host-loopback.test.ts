@@ -129,6 +129,12 @@ describe('loopback access', () => {
     expect(page.status).toBe(200);
     expect(page.body).toContain('<script src="/__marvole/bridge.js"></script>');
     expect(page.headers['content-security-policy']).toContain("default-src 'self' app:");
+    const part = await raw('/base-address.js', { cookie, range: 'bytes=0-9' });
+    expect(part.status).toBe(206);
+    expect(part.body).toHaveLength(10);
+    expect(part.headers['content-range']).toMatch(/^bytes 0-9\/\d+$/);
+    const missing = await raw('/assets/missing.js', { cookie });
+    expect([missing.status, missing.body]).toEqual([404, 'Introuvable']);
     expect((await raw('/index.html', { cookie, origin: 'http://evil.example' })).status).toBe(403);
     expect((await raw('/index.html', { cookie, host: `evil.example:${app.host.port}` })).status).toBe(403);
   });

@@ -91,6 +91,8 @@ async function send(res: ServerResponse, response: Response, method: string): Pr
     res.writeHead(200, headers).end(body);
     return;
   }
+  // the document served to GET carries one more tag than the file
+  if (method === 'HEAD' && type.startsWith('text/html')) delete headers['content-length'];
   res.writeHead(response.status, headers);
   if (response.body === null || method === 'HEAD') {
     res.end();
@@ -175,7 +177,9 @@ export async function startLoopbackHost(options: LoopbackOptions): Promise<Loopb
       }
       if (url.pathname === BRIDGE_SCRIPT_PATH) {
         scriptText ??= loopbackBridgeScript(bridgeScript, platform);
-        res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache' }).end(scriptText);
+        res.writeHead(200, {
+          'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache', 'Cross-Origin-Resource-Policy': 'same-origin',
+        }).end(scriptText);
         return;
       }
       const request = new Request(url, { method: req.method, headers: req.headers.range ? { range: req.headers.range } : {} });
