@@ -1,7 +1,7 @@
 import { type KeyboardEvent as ReactKeyboardEvent, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { type NavigateFunction } from 'react-router-dom';
 import { Icon, type IconName } from '../../../packages/ui';
-import { Avatar } from './Avatar';
+import { Avatar } from '../../state/Avatar';
 import { menuKeyTarget } from './menu-keys';
 import { backendStatusOf, engineStatusOf, type RuntimeView, statusSpeech } from './status';
 import { StatusDot } from './StatusDot';
@@ -113,7 +113,7 @@ export function StatusBadge({ runtime, displayName, photo, syncUrl, navigate, on
           }
         }}
       >
-        <Avatar photo={photo} size={36} />
+        <Avatar name={name} photo={photo} size={36} fallback="icon" />
         {!compact && <Icon name="chevron" size={12} className="status-badge__chevron" />}
       </button>
       {open && (
