@@ -2,21 +2,18 @@ import { type RefObject, useEffect, useRef } from 'react';
 import { Link, useParams } from 'react-router-dom';
 import { Accordion, Badge, Card, Icon, MarkdownView, ProgressBar, Reveal } from '../../../packages/ui';
 import { useContent } from '../../content/ContentProvider';
-import { dayModuleLabel } from '../../content/curriculum';
-import { courseLastDay, locateDay, trackSpan } from '../../content/lookups';
-import { dayQuizKey, MISSION_COUNT, THEME_LABELS, type Day, type Track, type TrackModule, type ThemeKey } from '../../content/types';
+import { dayQuizKey, THEME_LABELS, type ThemeKey } from '../../content/types';
 import { useModuleStates } from '../../content/useModuleStates';
 import { useProgress } from '../../state/ProgressProvider';
 import { EXERCISE_DONE_SCORE } from '../../state/progress';
 import { isSolutionSeen } from '../../state/workspace';
+import { dayScreen, type DayScreen } from './day-screen';
 import { ExerciseRow } from './ExerciseRow';
 import { lessonBody } from './lesson';
 import { pagePlatform, watchLessonEnd } from './lesson-watch';
 import { ContentToCome, ModuleUnavailablePage, UnknownDay } from './NotADay';
 import { Quiz } from './Quiz';
 import './day.css';
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** What the day page tells the tutor. */
 export interface DayTutorContext {
@@ -39,15 +36,8 @@ function useLessonRead(node: RefObject<HTMLElement | null>, key: string, record:
   }, [node, key]);
 }
 
-interface DayViewProps {
-  n: number;
-  day: Day;
-  located: { track: Track; module: TrackModule } | undefined;
-  tracks: readonly Track[];
-  cs50Next: number | undefined;
-}
-
-function DayView({ n, day, located, tracks, cs50Next }: DayViewProps) {
+function DayView({ screen }: { screen: Extract<DayScreen, { kind: 'day' }> }) {
+  const { n, day, eyebrow, span, cs50Next } = screen;
   const { progress, recordQcm, recordLessonRead } = useProgress();
   const key = dayQuizKey(n);
   const lessonEnd = useRef<HTMLDivElement>(null);
@@ -56,11 +46,6 @@ function DayView({ n, day, located, tracks, cs50Next }: DayViewProps) {
   const count = day.exercises.length;
   const done = day.exercises.filter((ex) => (progress.exercises[ex.id]?.best ?? 0) >= EXERCISE_DONE_SCORE).length;
   const allDone = done === count;
-  const label = dayModuleLabel(n, tracks);
-  const eyebrow = n <= MISSION_COUNT
-    ? `Mission ${two(n)} sur 30${label ? ` · ${label}` : ''}`
-    : `Mission ${two(n)}${located ? ` · ${located.track.label} · ${located.module.label}` : ''}`;
-  const span = (located && trackSpan(located.track)) ?? { from: 1, to: MISSION_COUNT };
   const best = progress.qcm[key];
 
   return (
@@ -130,25 +115,20 @@ function DayView({ n, day, located, tracks, cs50Next }: DayViewProps) {
 }
 
 export function DayPage() {
-  const params = useParams();
+  const { n } = useParams();
   const { content, dayOf, loading } = useContent();
-  const { states, stateOfModule } = useModuleStates();
-  const n = Number(params.n);
-  const day = Number.isInteger(n) ? dayOf(n) : undefined;
-
-  if (loading && !day) return null;
-  if (!Number.isInteger(n) || n < 1 || n > courseLastDay(content.tracks)) return <UnknownDay />;
-  const located = locateDay(n, content.tracks);
-  const moduleState = stateOfModule(located?.module.id);
-  if (located && moduleState !== 'visible') {
-    return <ModuleUnavailablePage state={moduleState} label={located.module.label} note={states[located.module.id]?.note} />;
+  const { states } = useModuleStates();
+  const screen = dayScreen(n, { loading, tracks: content.tracks, dayOf }, states);
+  switch (screen.kind) {
+    case 'nothing':
+      return null;
+    case 'unknown':
+      return <UnknownDay />;
+    case 'unavailable':
+      return <ModuleUnavailablePage state={screen.state} label={screen.label} note={screen.note} />;
+    case 'to-come':
+      return <ContentToCome n={screen.n} moduleLabel={screen.moduleLabel} />;
+    default:
+      return <DayView screen={screen} />;
   }
-  if (!day) return <ContentToCome n={n} moduleLabel={located?.module.label} />;
-
-  // the last bootcamp day leads into the follow-on track when its first module is open
-  const cs50First = content.tracks.find((t) => t.id === 'cs50')?.modules[0];
-  const lastOfMain = located?.track.id === 'marvole' && n === trackSpan(located.track)?.to;
-  const cs50Next = lastOfMain && cs50First && stateOfModule(cs50First.id) === 'visible' ? cs50First.days[0] : undefined;
-
-  return <DayView n={n} day={day} located={located} tracks={content.tracks} cs50Next={cs50Next} />;
 }
