@@ -23,7 +23,8 @@ afterAll(async () => {
 /** A raw request to the host, as another program on the machine could send it. */
 function raw(path: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string; headers: Record<string, unknown> }> {
   return new Promise((done, fail) => {
-    const req = httpRequest(`${app.origin}${path}`, { headers }, (res) => {
+    // the path goes out exactly as written, unnormalised
+    const req = httpRequest({ host: '127.0.0.1', port: app.host.port, path, headers }, (res) => {
       let body = '';
       res.on('data', (c) => (body += c));
       res.on('end', () => done({ status: res.statusCode ?? 0, body, headers: res.headers }));
@@ -121,6 +122,23 @@ describe('loopback access', () => {
     expect(String(first.headers['set-cookie'])).toMatch(/HttpOnly; SameSite=Strict; Path=\//);
     expect(first.headers.location).toBe('/index.html');
     expect((await raw(url.pathname + url.search)).status).toBe(403);
+  });
+
+  it('never sends a token’s holder to another host', async () => {
+    const token = new URL(app.host.entryUrl()).search;
+    const res = await raw(`/.//evil.example/x${token}`);
+    expect(res.status).toBe(303);
+    expect(res.headers.location).toBe('/evil.example/x');
+  });
+
+  it('answers other methods as the app scheme does', async () => {
+    const cookie = await sessionCookie();
+    const trace = await new Promise<number>((done, fail) => {
+      const req = httpRequest(`${app.origin}/index.html`, { method: 'TRACE', headers: { cookie } }, (res) => done(res.statusCode ?? 0));
+      req.on('error', fail);
+      req.end();
+    });
+    expect(trace).toBe(405);
   });
 
   it('serves with the cookie, and refuses a foreign Origin or Host even with it', async () => {

@@ -3,8 +3,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type * as Electron from 'electron';
-import { about } from './about';
-import { SITE_URL } from './about';
+import { SITE_URL, about } from './about';
 import { GENERAL_CHANNELS, PTY_CHANNELS, bridgeHandlers, registerChannels, type Caller, type IpcRegistry } from './bridge-host';
 import { confirmAndClearLocalData, type ClearDeps, type MessageBoxOptions } from './cleanup';
 import { log, logError } from './log';

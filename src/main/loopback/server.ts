@@ -170,7 +170,8 @@ export async function startLoopbackHost(options: LoopbackOptions): Promise<Loopb
         url.searchParams.delete(SECRET_PARAM);
         res.writeHead(303, {
           'Set-Cookie': `${cookieName(port)}=${secret}; HttpOnly; SameSite=Strict; Path=/`,
-          Location: url.pathname + url.search,
+          // one leading slash only: "//host/" would leave our origin
+          Location: `/${url.pathname.replace(/^\/+/, '')}${url.search}`,
           'Cache-Control': 'no-store',
         }).end();
         return;
@@ -182,8 +183,10 @@ export async function startLoopbackHost(options: LoopbackOptions): Promise<Loopb
         }).end(scriptText);
         return;
       }
-      const request = new Request(url, { method: req.method, headers: req.headers.range ? { range: req.headers.range } : {} });
-      await send(res, await appHandler(request), req.method ?? 'GET');
+      // the handler tells GET and HEAD from the rest; some other methods cannot even be named in a web request
+      const method = req.method === 'GET' || req.method === 'HEAD' ? req.method : 'POST';
+      const request = new Request(url, { method, headers: req.headers.range ? { range: req.headers.range } : {} });
+      await send(res, await appHandler(request), method);
     } catch (error) {
       logError(`requête en échec : ${messageOf(error)}`);
       if (!res.headersSent) res.writeHead(500).end();
