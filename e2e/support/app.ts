@@ -22,6 +22,8 @@ export interface App {
   workdir: string;
   /** Addresses and folders the host handed to the system (nothing is really opened). */
   opened: string[];
+  /** A fresh address with a one-time launch token, for another browser context. */
+  entryUrl(): string;
   /** A new page of the same session, on `path` (default the index document). */
   newPage(path?: string): Promise<Page>;
   close(): Promise<void>;
@@ -73,6 +75,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     folders,
     workdir: join(folders.documentsDir!, 'Marvole'),
     opened,
+    entryUrl: () => host.entryUrl(),
     async newPage(path = '/index.html') {
       const next = await context.newPage();
       await next.goto(`${host.origin}${path}`);
