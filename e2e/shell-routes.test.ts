@@ -122,7 +122,7 @@ describe('routes', () => {
     const first = page.getByRole('navigation', { name: 'Les missions du parcours' }).getByRole('link').first();
     await first.click();
     expect(await hash(page)).toBe('#/jour/1');
-    expect(await first.getAttribute('aria-current')).toBe('page');
+    await expect.poll(() => first.getAttribute('aria-current')).toBe('page');
     await page.close();
   });
 });
