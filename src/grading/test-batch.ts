@@ -140,9 +140,9 @@ function cleanUpLines(item: BatchTest): string[] {
   return [
     `__marvole_pg=$(cat ${shellQuote(item.groupFile)} 2>/dev/null)`,
     'case "$__marvole_pg" in ""|0|1) __marvole_pg="";; *[!0-9]*) __marvole_pg="";; esac',
-    '__marvole_self=$(ps -o pgid= -p $$ 2>/dev/null | tr -d " ")',
     '[ -n "$__marvole_self" ] && [ "$__marvole_pg" = "$__marvole_self" ] && __marvole_pg=""',
-    'if [ -n "$__marvole_pg" ]; then',
+    // Listing the processes is the slowest part of a test: skipped when the group is already empty.
+    'if [ -n "$__marvole_pg" ] && kill -0 -"$__marvole_pg" 2>/dev/null; then',
     // -e: the test's session has no terminal, and ps alone only lists the caller's terminal.
     `ps -e -o pid,pgid,args 2>/dev/null | awk -v g="$__marvole_pg" 'NR>1 && $2==g && $3 !~ ${SPARED} {print $1}' | while read __marvole_q; do kill -9 "$__marvole_q" 2>/dev/null; done`,
     'fi',
@@ -182,6 +182,8 @@ function batchScript(plan: BatchPlan, tests: readonly BatchTest[]): string {
     `# plan: ${JSON.stringify(plan)}`,
     'if command -v timeout >/dev/null 2>&1; then __marvole_to=1; else __marvole_to=0; fi',
     'if command -v setsid >/dev/null 2>&1; then __marvole_ss=1; else __marvole_ss=0; fi',
+    // The batch's own process group, which the clean-up never targets; the same for every test.
+    '__marvole_self=$(ps -o pgid= -p $$ 2>/dev/null | tr -d " ")',
     // Bounds every output file of the tests (in 512-byte blocks).
     `ulimit -f ${MAX_TEST_OUTPUT_BYTES / 512} 2>/dev/null || true`,
     ...tests.flatMap(testLines),
