@@ -1,8 +1,27 @@
-// Placeholder until this screen is built; the route table already loads it from here.
+import { Toast, useToast } from '../settings/Toast';
+import { Competences } from './Competences';
+import { Identity } from './Identity';
+import { Planning } from './Planning';
+import { ProfileSettings } from './ProfileSettings';
+import '../settings/settings.css';
+import './profile.css';
+
+/** How long the profile page's toast stays. */
+export const PROFILE_TOAST_MS = 4000;
+
 export function ProfilePage() {
+  const { show, toast } = useToast(PROFILE_TOAST_MS);
   return (
-    <div className="screen-placeholder">
-      <h1>Votre profil</h1>
+    <div className="profile-page">
+      <header className="page-head">
+        <p className="eyebrow">Profil</p>
+        <h1 className="page-head__title">Votre identité, votre rythme, vos compétences.</h1>
+      </header>
+      <Identity show={show} />
+      <Planning show={show} />
+      <Competences />
+      <ProfileSettings show={show} />
+      <Toast toast={toast} />
     </div>
   );
 }
