@@ -146,6 +146,14 @@ describe('bridge script start', () => {
     expect(exposed).toEqual(['marvole', 'banner']);
     expect(document.documentElement.getAttribute('data-host')).toBe(attr);
   });
+
+  it('marks the root once it exists when the script runs before it', () => {
+    const doc = document.implementation.createDocument(null, null);
+    startBridgeScript({ ipc: new FakeIpc(), platform: 'darwin', document: doc, expose: () => undefined, installBanner: () => undefined });
+    doc.appendChild(doc.createElement('html'));
+    doc.dispatchEvent(new Event('DOMContentLoaded'));
+    expect(doc.documentElement.getAttribute('data-host')).toBe('darwin');
+  });
 });
 
 describe('update card', () => {

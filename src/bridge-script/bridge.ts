@@ -93,6 +93,9 @@ export interface BridgeScriptEnv {
 export function startBridgeScript(env: BridgeScriptEnv): void {
   const bridge = createBridge(env.ipc);
   env.expose(BRIDGE_NAME, bridge);
-  env.document.documentElement.setAttribute('data-host', hostAttribute(env.platform));
+  const mark = () => env.document.documentElement?.setAttribute('data-host', hostAttribute(env.platform));
+  // the root element may not be parsed yet when the bridge script runs
+  if (env.document.documentElement) mark();
+  else env.document.addEventListener('DOMContentLoaded', mark, { once: true });
   env.installBanner(env.ipc);
 }
