@@ -47,6 +47,9 @@ int main(void)
 
 const BAD_NORM = 'int main(void){return 0;}\n';
 
+/** Commands the grading scripts and a learner at the terminal use. */
+const TOOLS = ['sh', 'bash', 'cc', 'gcc', 'ld', 'nm', 'make', 'timeout', 'setsid', 'ps', 'kill', 'awk', 'sed', 'grep', 'diff', 'sync', 'man', 'nano', 'less', 'git', 'python3', 'norminette', 'valgrind'];
+
 export const CALIBRATION = "awk 'BEGIN{s=0;for(i=0;i<80000;i++)s=(s+i*7)%1000003;print s}'";
 
 export const GUEST_CHECKS: GuestCheck[] = [
@@ -85,6 +88,11 @@ export const GUEST_CHECKS: GuestCheck[] = [
     command: '(cd /tmp && norminette norm.c)',
     timeoutMs: 60_000,
     verdict: (r) => (r.code !== 0 && /norm\.c: Error!/.test(r.output) && /Error: /.test(r.output) ? null : `code ${r.code}, sortie « ${r.output.trim()} »`),
+  },
+  {
+    name: 'les commandes de la correction et du terminal sont là',
+    command: `for c in ${TOOLS.join(' ')}; do command -v "$c" >/dev/null || echo "absent : $c"; done`,
+    verdict: (r) => (r.code === 0 && r.output === '' ? null : r.output.trim()),
   },
   {
     name: 'le manuel des fonctions C est là (man 3 printf)',

@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, linkSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { ASSETS, FORMAT_VERSION, KERNEL_CMDLINE, ROOT } from '../layout';
 import { listFiles } from '../manifest';
 import { RecipeError, pageSources } from '../page-assets';
@@ -52,7 +52,8 @@ export function guestKey(wheel: string): string {
   const hash = createHash('sha256').update(`format ${FORMAT_VERSION}\n${KERNEL_CMDLINE}\n`);
   const sources = pageSources();
   for (const file of [...recipeFiles(), sources.libv86, sources.v86wasm, sources.bios, sources.vgabios, wheel]) {
-    hash.update(`${file.startsWith(ROOT) ? file.slice(ROOT.length) : file}\n`).update(readFileSync(file));
+    // Names, not places: a fresh clone elsewhere, or another cache folder, keeps the same key.
+    hash.update(`${file.startsWith(ROOT) ? file.slice(ROOT.length) : basename(file)}\n`).update(readFileSync(file));
   }
   return hash.digest('hex').slice(0, 24);
 }
