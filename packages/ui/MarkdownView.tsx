@@ -49,8 +49,13 @@ function Link({ href, children, node: _node, ...rest }: ComponentPropsWithoutRef
   );
 }
 
+// Blocks that may scroll sideways take the keyboard focus, so that they can be scrolled without a pointer.
 function Table({ children, node: _node, ...rest }: ComponentPropsWithoutRef<'table'> & { node?: unknown }) {
-  return <div className="ui-md__table-scroll"><table {...rest}>{children}</table></div>;
+  return <div className="ui-md__table-scroll" tabIndex={0}><table {...rest}>{children}</table></div>;
+}
+
+function Pre({ children, node: _node, ...rest }: ComponentPropsWithoutRef<'pre'> & { node?: unknown }) {
+  return <pre {...rest} tabIndex={0}>{children}</pre>;
 }
 
 function codeComponent(hljs: Highlighter | undefined): Components['code'] {
@@ -68,7 +73,7 @@ function codeComponent(hljs: Highlighter | undefined): Components['code'] {
 function MarkdownViewInner({ text, compact, muted, className }: MarkdownViewProps) {
   const wantsCode = useMemo(() => holdsCode(text), [text]);
   const hljs = useHighlighter(wantsCode);
-  const components = useMemo<Components>(() => ({ a: Link, table: Table, code: codeComponent(hljs) }), [hljs]);
+  const components = useMemo<Components>(() => ({ a: Link, table: Table, pre: Pre, code: codeComponent(hljs) }), [hljs]);
   return (
     <div className={cx('ui-md', compact && 'ui-md--compact', muted && 'ui-md--muted', className)} data-highlighted={hljs ? 'true' : undefined}>
       <Markdown remarkPlugins={[remarkGfm]} components={components}>{text}</Markdown>
