@@ -93,10 +93,11 @@ describe('MarkdownView highlighter', () => {
 });
 
 describe('MarkdownView rendering', () => {
-  it('wraps tables in a horizontally scrolling container', () => {
-    const { container } = render(<MarkdownView text={'| a | b |\n|---|---|\n| 1 | 2 |'} />);
+  it('wraps tables in a horizontally scrolling container that the keyboard can reach', () => {
+    const { container } = render(<MarkdownView text={'| a | b |\n|---|---|\n| 1 | 2 |\n\n```\nx\n```'} />);
     const table = container.querySelector('table')!;
     expect(table.parentElement!.className).toBe('ui-md__table-scroll');
+    expect([table.parentElement!.tabIndex, container.querySelector('pre')!.tabIndex]).toEqual([0, 0]);
     expect([...table.querySelectorAll('td')].map((td) => td.textContent)).toEqual(['1', '2']);
   });
 
