@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -355,7 +356,8 @@ describe('host information', () => {
   });
 
   it('describes a real tool by its version line, and nothing for a missing one', async () => {
-    expect(await describeTool('node')).toBe(process.version);
+    const version = execFileSync('node', ['--version'], { encoding: 'utf8' }).trim();
+    expect(await describeTool('node')).toBe(version);
     expect(await describeTool('outil-qui-n-existe-pas')).toBeNull();
   });
 });
