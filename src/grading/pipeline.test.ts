@@ -1,0 +1,469 @@
+import { describe, expect, it } from 'vitest';
+import type { Exercise, ExerciseTest } from '../content/types';
+import { CALIBRATION_COMMAND, LIVENESS_COMMAND } from '../engine/calibration';
+import { grade, MOTEUR_MUET_MESSAGE, MoteurMuetError } from './pipeline';
+import {
+  createContext,
+  definedSymbols,
+  filesStep,
+  forbiddenStep,
+  isExecutableFile,
+  leaksStep,
+  normStep,
+  undefinedSymbols,
+} from './pipeline-steps';
+import { runTestBatch } from './run-test-batch';
+import type { CommandResult, ExecOptions, FileMap, GradeReport, LinuxMachine, NormFinding, Sensitivity, StyleChecker } from './types';
+
+type Reply = Partial<CommandResult> | Error | undefined;
+/** What a test of a batch gives: its output and code, or a time-out. */
+type TestOutcome = { stdout?: string; code?: number } | 'timeout';
+
+/**
+ * A machine that answers each command from a script: gcc and nm as told, batches by writing
+ * each test's files as the batch script would, everything else with success.
+ */
+class ScriptedMachine implements LinuxMachine {
+  readonly commands: { command: string; options?: ExecOptions }[] = [];
+  readonly files = new Map<string, string | Uint8Array>();
+  alive = true;
+
+  constructor(
+    private readonly reply: (command: string) => Reply = () => undefined,
+    private readonly outcome: (test: number, run: number) => TestOutcome = () => ({ code: 0 }),
+  ) {}
+
+  private batches = 0;
+
+  async exec(command: string, options?: ExecOptions): Promise<CommandResult> {
+    this.commands.push({ command, options });
+    const base = { stdout: '', stderr: '', code: 0, timedOut: false };
+    if (command === LIVENESS_COMMAND) return this.alive ? base : { ...base, code: 124, timedOut: true };
+    if (command === CALIBRATION_COMMAND) return { ...base, stdout: '652803\n' };
+    const script = /^sh '(\/tmp\/t-\d+\.sh)'$/.exec(command)?.[1];
+    if (script) {
+      this.runBatch(String(this.files.get(script)));
+      return base;
+    }
+    const r = this.reply(command);
+    if (r instanceof Error) throw r;
+    return { ...base, ...r };
+  }
+
+  private runBatch(script: string): void {
+    const plan = JSON.parse(/^# plan: (.*)$/m.exec(script)?.[1] ?? '{}') as { jobs: { k: number; out: string; code: string }[] };
+    const run = this.batches++;
+    for (const job of plan.jobs) {
+      const o = this.outcome(job.k, run);
+      if (o === 'timeout') this.files.set(job.code, 't 137\n');
+      else {
+        this.files.set(job.out, o.stdout ?? '');
+        this.files.set(job.code, `r ${o.code ?? 0}\nt ${o.code ?? 0}\n`);
+      }
+    }
+  }
+
+  async writeFile(path: string, data: string | Uint8Array): Promise<void> {
+    this.files.set(path, data);
+  }
+
+  async readFile(path: string): Promise<Uint8Array | null> {
+    const v = this.files.get(path);
+    if (v === undefined) return null;
+    return typeof v === 'string' ? new TextEncoder().encode(v) : v;
+  }
+
+  async readText(path: string): Promise<string> {
+    const v = this.files.get(path);
+    return v === undefined ? '' : typeof v === 'string' ? v : new TextDecoder().decode(v);
+  }
+
+  attachTerminal(): () => void {
+    return () => undefined;
+  }
+
+  ran(pattern: RegExp): string[] {
+    return this.commands.map((c) => c.command).filter((c) => pattern.test(c));
+  }
+}
+
+const finding = (rule: string, line = 1): NormFinding => ({ file: 'main.c', line, col: 1, rule, message: rule });
+const checker = (findings: NormFinding[] | Error = []): StyleChecker => ({
+  check: async () => {
+    if (findings instanceof Error) throw findings;
+    return findings;
+  },
+});
+
+function exercise(over: Partial<Exercise> = {}): Exercise {
+  return {
+    id: 'x',
+    day: 4,
+    module: 'C00',
+    title: 'x',
+    xp: 40,
+    subject: '',
+    files: [{ name: 'main.c' }],
+    allowed: ['write'],
+    compile: { flags: ['-Wall', '-Werror'] },
+    language: 'c',
+    tests: [{ name: 'un', stdout: 'ok\n' }],
+    norm: true,
+    leaks: false,
+    hints: [],
+    ...over,
+  };
+}
+
+const step = (report: GradeReport, id: string) => report.steps.find((s) => s.id === id);
+
+function env(linux: LinuxMachine, sensitivity: Sensitivity = 'marvole', norm = checker()) {
+  return { linux, norm, sensitivity, deadlineFactor: 1 };
+}
+
+const okTests = () => ({ stdout: 'ok\n', code: 0 });
+
+describe('isExecutableFile', () => {
+  it.each([
+    ['main.c', '#!/bin/sh', false],
+    ['LIB.H', '', false],
+    ['script', '', true],
+    ['run.sh', '', true],
+    ['RUN.BASH', '', true],
+    ['outil.py', 'print(1)', true],
+    ['notes.txt', 'texte', false],
+    ['notes.txt', '#!/usr/bin/env python3', true],
+    ['dossier.d/outil', '', true],
+    ['fini.', '', true],
+  ])('%s (content %j): %s', (name, content, expected) => {
+    expect(isExecutableFile(name, content)).toBe(expected);
+  });
+});
+
+describe('nm output', () => {
+  const defined = ['', 'ft_putnbr.o:', '00000000 T ft_putnbr', '00000000 t __x86.get_pc_thunk.bx', '00000004 d  compte', '         U write', 'garbage line here'].join('\n');
+  it('takes the name of every defined symbol line, wherever the headers and blanks are', () => {
+    expect(definedSymbols(defined)).toEqual(['ft_putnbr', '__x86.get_pc_thunk.bx', 'compte', 'write']);
+  });
+  it('cuts undefined names at their version and keeps only U, w and v lines', () => {
+    const out = ['         U puts@GLIBC_2.0', '         w __gmon_start__', '         v weakobj', '00000000 T main', '         U write'].join('\n');
+    expect(undefinedSymbols(out)).toEqual(['puts', '__gmon_start__', 'weakobj', 'write']);
+  });
+});
+
+describe('filesStep', () => {
+  it.each([
+    [{ 'main.c': '  \n', 'util.c': 'x' }, 'fail', 'Fichier(s) manquant(s) ou vide(s) : main.c.', ['Crée le fichier main.c et écris ton code dedans.']],
+    [{}, 'fail', 'Fichier(s) manquant(s) ou vide(s) : main.c, util.c.', ['Crée les fichiers main.c, util.c et écris ton code dedans.']],
+    [{ 'main.c': 'a', 'util.c': 'b' }, 'ok', 'Les 2 fichier(s) attendu(s) sont présents.', []],
+  ])('%j gives %s', (files, status, details, hints) => {
+    const ctx = createContext(exercise({ files: [{ name: 'main.c' }, { name: 'util.c' }] }), files, env(new ScriptedMachine()));
+    expect(filesStep(ctx)).toMatchObject({ status, details, hints });
+  });
+});
+
+describe('normStep', () => {
+  const run = (findings: NormFinding[] | Error, sensitivity: Sensitivity = 'marvole', over: Partial<Exercise> = {}, files: FileMap = { 'main.c': 'x' }) =>
+    normStep(createContext(exercise(over), files, env(new ScriptedMachine(), sensitivity, checker(findings))));
+
+  it.each([
+    ['not flagged for the norm', { norm: false }],
+    ['in shell', { language: 'shell' }],
+    ['without C files', { files: [{ name: 'Makefile' }] }],
+  ])('is skipped for an exercise %s', async (_l, over) => {
+    await expect(run([finding('X')], 'marvole', over, { 'main.c': 'x', Makefile: 'x' })).resolves.toMatchObject({
+      status: 'skip',
+      details: 'La norme n’est pas évaluée pour cet exercice.',
+    });
+  });
+
+  it('checks only the expected .c and .h files present in the map, blank ones included', async () => {
+    const seen: FileMap[] = [];
+    const spy: StyleChecker = { check: async (f) => (seen.push(f), []) };
+    const ex = exercise({ files: [{ name: 'a.c' }, { name: 'a.h' }, { name: 'absent.c' }, { name: 'notes.txt' }] });
+    await normStep(createContext(ex, { 'a.c': 'x', 'a.h': '', 'notes.txt': 't', 'extra.c': 'y' }, env(new ScriptedMachine(), 'marvole', spy)));
+    expect(seen).toEqual([{ 'a.c': 'x', 'a.h': '' }]);
+  });
+
+  it('a checker that throws makes the step a warning', async () => {
+    await expect(run(new Error('wheel absent'))).resolves.toMatchObject({ status: 'warn', details: 'norminette indisponible : wheel absent' });
+  });
+
+  it('under "souple", a missing header alone is tolerated and said so', async () => {
+    await expect(run([finding('INVALID_HEADER')], 'souple')).resolves.toMatchObject({
+      status: 'ok',
+      details: 'Aucune erreur de norme. (1 point(s) de norme tolérés en ce mode)',
+    });
+  });
+
+  it('shows the count and the first 12 findings; "marvole" fails, "souple" warns with its line in front', async () => {
+    const findings = Array.from({ length: 13 }, (_, i) => finding('TOO_MANY_LINES', i + 1));
+    const strict = await run(findings);
+    expect(strict.status).toBe('fail');
+    const lines = strict.details.split('\n');
+    expect(lines[0]).toBe('13 erreurs de norme.');
+    expect(lines).toHaveLength(13);
+    expect(strict.hints.length).toBeGreaterThan(0);
+    const lenient = await run(findings, 'souple');
+    expect(lenient.status).toBe('warn');
+    expect(lenient.details.split('\n').slice(0, 2)).toEqual([
+      '13 erreurs de norme (mode souple : cela ne fait pas baisser la note, mais à la marvole si).',
+      '13 erreurs de norme.',
+    ]);
+  });
+});
+
+describe('forbiddenStep', () => {
+  function ctxWith(undefinedNames: string[], own: string[], sensitivity: Sensitivity = 'marvole', allowed = ['write', 'printf']) {
+    const ctx = createContext(exercise({ allowed }), {}, env(new ScriptedMachine(), sensitivity));
+    ctx.userObjects = ['main.o'];
+    ctx.undefinedSymbols = undefinedNames;
+    own.forEach((n) => ctx.ownSymbols.add(n));
+    return ctx;
+  }
+
+  it('allows the aliases of printf, the own and harness symbols and the ignored names', async () => {
+    const ctx = ctxWith(['puts', 'putchar', '__printf_chk', 'write', 'ft_aide', 'main', 'atexit', '__stack_chk_fail', '_.tmp', '_GLOBAL_OFFSET_TABLE_'], ['ft_aide']);
+    await expect(forbiddenStep(ctx)).resolves.toMatchObject({ status: 'ok', details: 'Seules les fonctions autorisées sont utilisées.' });
+  });
+
+  it('names the others once each, sorted by code unit, with the allowed names (not their aliases) as hint', async () => {
+    const step = await forbiddenStep(ctxWith(['strlen', 'malloc', 'Zeta', 'malloc'], []));
+    expect(step).toMatchObject({
+      status: 'fail',
+      details: 'Fonction(s) non autorisée(s) : Zeta, malloc, strlen.',
+      hints: ['Seules ces fonctions sont autorisées : write, printf. Réécris le reste à la main.'],
+    });
+  });
+
+  it('only warns under "souple", and says when nothing at all is allowed', async () => {
+    const step = await forbiddenStep(ctxWith(['malloc'], [], 'souple', []));
+    expect(step.status).toBe('warn');
+    expect(step.hints).toEqual(["Cet exercice n'autorise aucune fonction externe : tout doit être écrit à la main."]);
+  });
+
+  it('is skipped without learner objects', async () => {
+    const ctx = ctxWith(['malloc'], []);
+    ctx.userObjects = [];
+    await expect(forbiddenStep(ctx)).resolves.toMatchObject({ status: 'skip', details: 'Seules les fonctions autorisées sont utilisées.' });
+  });
+});
+
+describe('grade', () => {
+  it('runs the steps in order with the work directory made fresh, and scores by the tests', async () => {
+    const linux = new ScriptedMachine(undefined, (k) => (k === 1 ? { stdout: 'non\n' } : okTests()));
+    const ex = exercise({ tests: [{ name: 'un', stdout: 'ok\n' }, { name: 'deux', stdout: 'ok\n' }, { name: 'trois', stdout: 'ok\n' }] });
+    const report = await grade(ex, { 'main.c': 'int main(void){return 0;}' }, env(linux));
+    expect(report.steps.map((s) => `${s.id}:${s.status}`)).toEqual(['files:ok', 'norm:ok', 'compile:ok', 'forbidden:ok', 'tests:fail', 'leaks:skip']);
+    expect(report.score).toBe(67);
+    expect(report.xpEarned).toBe(27);
+    const commands = linux.commands.map((c) => c.command);
+    expect(commands.slice(0, 5)).toEqual([
+      'echo marvole-vivant',
+      'rm -rf /tmp/marvole-work && mkdir -p /tmp/marvole-work',
+      "gcc -Wall -Werror -c 'main.c' -o 'main.o'",
+      "gcc -Wall -Werror 'main.o' -o a.out",
+      "nm --defined-only 'main.o' 2>/dev/null || true; echo @@MARVOLE@@; true; echo @@MARVOLE@@; nm -u 'main.o' 2>/dev/null || true",
+    ]);
+    expect(linux.commands[1].options).toMatchObject({ cwd: '/' });
+    expect(linux.files.get('/tmp/marvole-work/main.c')).toBe('int main(void){return 0;}');
+    expect(step(report, 'tests')?.details).toBe(
+      '2/3 tests réussis.\n\n✓ un\n✗ deux\n   attendu : "ok\\n"\n   obtenu  : "non\\n"\n✓ trois',
+    );
+  });
+
+  it('calibrates the machine on its first grading only, when no factor is given', async () => {
+    const linux = new ScriptedMachine(undefined, okTests);
+    const ex = exercise();
+    await grade(ex, { 'main.c': 'x' }, { linux, norm: checker(), sensitivity: 'marvole' });
+    await grade(ex, { 'main.c': 'x' }, { linux, norm: checker(), sensitivity: 'marvole' });
+    expect(linux.ran(/^awk /)).toHaveLength(1);
+  });
+
+  it('a missing file ends the run before the machine is even asked', async () => {
+    const linux = new ScriptedMachine();
+    const report = await grade(exercise(), { 'main.c': ' ' }, env(linux));
+    expect(linux.commands).toEqual([]);
+    expect(report.score).toBe(0);
+    expect(report.steps.slice(1).every((s) => s.status === 'skip' && s.details === 'Étape non atteinte.')).toBe(true);
+  });
+
+  it.each([
+    ['before anything', () => ({}), (m: ScriptedMachine) => (m.alive = false)],
+    ['after a failed compilation', (c: string) => (c.startsWith('gcc') ? { code: 1, stderr: 'erreur' } : undefined), undefined],
+    ['after failed tests', () => undefined, undefined],
+    ['when a job itself fails', (c: string) => (c.startsWith('gcc') ? new Error('Linux : émulateur détruit') : undefined), undefined],
+  ])('a silent machine %s gives MoteurMuetError, not a report', async (_l, reply, before) => {
+    const linux = new ScriptedMachine(reply, () => 'timeout');
+    if (before) before(linux);
+    else {
+      // Alive for the first check, silent from then on.
+      const exec = linux.exec.bind(linux);
+      let checks = 0;
+      linux.exec = async (command, options) => {
+        if (command === LIVENESS_COMMAND && ++checks > 1) linux.alive = false;
+        return exec(command, options);
+      };
+    }
+    const outcome = grade(exercise(), { 'main.c': 'x' }, env(linux));
+    await expect(outcome).rejects.toBeInstanceOf(MoteurMuetError);
+    await expect(outcome).rejects.toMatchObject({ name: 'MoteurMuetError', message: MOTEUR_MUET_MESSAGE });
+  });
+
+  it('a compile failure on a live machine fills the last steps in as not run', async () => {
+    const linux = new ScriptedMachine((c) => (c.startsWith('gcc') ? { code: 1, stderr: "main.c:3: error: 'x' undeclared\n" } : undefined));
+    const report = await grade(exercise(), { 'main.c': 'x' }, env(linux));
+    expect(step(report, 'compile')?.details).toBe("La compilation a échoué.\n\nmain.c:3: error: 'x' undeclared");
+    expect(report.steps.slice(3).map((s) => `${s.id}:${s.status}`)).toEqual(['forbidden:skip', 'tests:skip', 'leaks:skip']);
+    expect(report.score).toBe(0);
+  });
+
+  it('builds a harness once per machine, then hands the built object over with the files', async () => {
+    const linux = new ScriptedMachine((c) => (c.startsWith('nm') ? { stdout: '00000000 T ft_aide\n@@MARVOLE@@\n00000000 T main\n00000010 T ft_outil\n@@MARVOLE@@\n         U ft_outil\n' } : undefined), okTests);
+    linux.files.set('/tmp/marvole-work/__harness.o', new Uint8Array([0x7f, 0x45, 0x4c, 0x46]));
+    const ex = exercise({ compile: { flags: ['-Wall'], harness: 'int main(void){return 0;}' } });
+    const first = await grade(ex, { 'main.c': 'x' }, env(linux));
+    expect(step(first, 'forbidden')?.status).toBe('ok');
+    linux.files.clear();
+    linux.commands.length = 0;
+    const second = await grade(ex, { 'main.c': 'x' }, env(linux));
+    expect(linux.ran(/__harness\.c/)).toEqual([]);
+    expect(linux.ran(/-o a\.out$/)).toEqual(["gcc -Wall 'main.o' __harness.o -o a.out"]);
+    expect(linux.files.get('/tmp/marvole-work/__harness.o')).toEqual(new Uint8Array([0x7f, 0x45, 0x4c, 0x46]));
+    expect(step(second, 'forbidden')?.status).toBe('ok');
+  });
+
+  it('gives a shell exercise the executable bit and runs it under sh', async () => {
+    const linux = new ScriptedMachine(undefined, okTests);
+    const ex = exercise({ language: 'shell', files: [{ name: "l'outil" }, { name: 'notes.txt' }], compile: undefined, tests: [{ name: 'un', stdout: 'ok\n' }] });
+    const report = await grade(ex, { "l'outil": 'echo ok', 'notes.txt': 'rien' }, env(linux));
+    expect(linux.ran(/^chmod/)).toEqual(["chmod +x 'l'\\''outil' 2>/dev/null || true"]);
+    expect(String(linux.files.get('/tmp/t-' + /t-(\d+)/.exec(linux.ran(/^sh /)[0])?.[1] + '-0.sh'))).toContain("sh 'l'\\''outil'");
+    expect(report.steps.map((s) => s.status)).toEqual(['ok', 'skip', 'skip', 'skip', 'ok', 'skip']);
+    expect(report.score).toBe(100);
+  });
+});
+
+describe('tests after a time-out', () => {
+  const ex = exercise({ tests: [{ name: 'boucle', stdout: 'ok\n' }] });
+
+  it.each([
+    ['more than 1.25 times slower', 1400, 2, /dépassement du délai de 7(\.\d+)? s/],
+    ['barely slower', 1150, 1, /dépassement du délai de 5 s/],
+  ])('a machine found %s is given a second batch only then', async (_l, awkMs, batches, limit) => {
+    const linux = new ScriptedMachine(undefined, () => 'timeout');
+    const exec = linux.exec.bind(linux);
+    linux.exec = async (command, options) => {
+      if (command === CALIBRATION_COMMAND) await new Promise((r) => setTimeout(r, awkMs));
+      return exec(command, options);
+    };
+    const report = await grade(ex, { 'main.c': 'x' }, env(linux));
+    expect(linux.ran(/^sh '\/tmp\/t-/)).toHaveLength(batches);
+    expect(step(report, 'tests')?.details).toMatch(limit);
+  });
+});
+
+describe('judging each test', () => {
+  const cases: [string, ExerciseTest, TestOutcome, string][] = [
+    ['no expected output: only the code counts', { name: 't' }, { stdout: 'bruit', code: 0 }, '✓ t'],
+    ['the expected code, 0 by default', { name: 't', exitCode: 2 }, { code: 3 }, '✗ t — code de sortie attendu 2, obtenu 3'],
+    ['output checked before the code', { name: 't', stdout: 'a', exitCode: 1 }, { stdout: 'b', code: 0 }, '✗ t\n   attendu : "a"\n   obtenu  : "b"'],
+  ];
+  it.each(cases)('%s', async (_l, test, outcome, line) => {
+    const linux = new ScriptedMachine(undefined, () => outcome);
+    const report = await grade(exercise({ tests: [test] }), { 'main.c': 'x' }, env(linux));
+    expect(step(report, 'tests')?.details.split('\n\n')[1]).toBe(line);
+  });
+
+  it('gives each hint once, in the order first met', async () => {
+    const tests = [{ name: 'a', stdout: 'x' }, { name: 'b', stdout: 'x' }, { name: 'c', stdout: 'x' }];
+    const outcomes: TestOutcome[] = [{ stdout: 'y' }, 'timeout', { stdout: 'z' }];
+    const linux = new ScriptedMachine(undefined, (k) => outcomes[k]);
+    const report = await grade(exercise({ tests }), { 'main.c': 'x' }, { ...env(linux), deadlineFactor: 8 });
+    expect(step(report, 'tests')?.hints).toEqual([
+      'Compare caractère par caractère : un espace ou un retour à la ligne en trop suffit à faire échouer un test.',
+      'Un programme qui ne s’arrête pas = une boucle dont la condition ne devient jamais fausse. Vérifie l’incrément.',
+    ]);
+  });
+});
+
+describe('runTestBatch', () => {
+  it('writes the scripts, runs one job, and syncs then reads again when no trace came back', async () => {
+    const linux = new ScriptedMachine();
+    let batchRuns = 0;
+    const exec = linux.exec.bind(linux);
+    linux.exec = async (command, options) => {
+      const result = await exec(command, options);
+      if (command.startsWith("sh '/tmp/t-")) {
+        batchRuns += 1;
+        for (const [path] of linux.files) if (path.endsWith('.c') && path.startsWith('/tmp/t-')) linux.files.set(path, '');
+      }
+      if (command === 'sync') for (const [path] of linux.files) if (/^\/tmp\/t-\d+-0\.c$/.test(path)) linux.files.set(path, 'r 0\nt 0\n');
+      return result;
+    };
+    const ex = exercise({ tests: [{ name: 'a' }] });
+    const run = await runTestBatch(linux, ex, ex.tests, 1);
+    expect(batchRuns).toBe(1);
+    expect(linux.ran(/^sync$/)).toEqual(['sync']);
+    expect(run.results).toEqual([{ stdout: '', stderr: '', code: 0, timedOut: false }]);
+  });
+
+  it('does not sync when a trace came back', async () => {
+    const linux = new ScriptedMachine(undefined, () => ({ code: 3 }));
+    const ex = exercise({ tests: [{ name: 'a' }, { name: 'b', stdin: 'entrée' }] });
+    const run = await runTestBatch(linux, ex, ex.tests, 1);
+    expect(linux.ran(/^sync$/)).toEqual([]);
+    expect(run.results.map((r) => r.code)).toEqual([3, 3]);
+    expect([...linux.files.values()]).toContain('entrée');
+  });
+});
+
+describe('leaksStep', () => {
+  function ctx(linux: ScriptedMachine, over: Partial<Exercise> = {}, sensitivity: Sensitivity = 'impitoyable') {
+    const c = createContext(exercise({ leaks: true, ...over }), {}, env(linux, sensitivity));
+    c.binary = true;
+    return c;
+  }
+
+  it.each([
+    ['under "marvole"', {}, 'marvole', true],
+    ['when the exercise does not ask', { leaks: false }, 'impitoyable', true],
+    ['without a program', {}, 'impitoyable', false],
+  ] as const)('is skipped %s', async (_l, over, sensitivity, binary) => {
+    const c = ctx(new ScriptedMachine(), over, sensitivity);
+    c.binary = binary;
+    await expect(leaksStep(c)).resolves.toMatchObject({ status: 'skip', details: 'Les fuites ne sont vérifiées qu’en mode « impitoyable ».' });
+  });
+
+  it('warns when valgrind is missing', async () => {
+    const linux = new ScriptedMachine((c) => (c.startsWith('command -v valgrind') ? { stdout: '1\n' } : undefined));
+    await expect(leaksStep(ctx(linux))).resolves.toMatchObject({ status: 'warn', details: 'valgrind n’est pas disponible dans cet environnement.' });
+  });
+
+  it('stops at the first run that leaks and shows the end of valgrind’s report', async () => {
+    const report = 'x'.repeat(3000) + 'definitely lost: 16 bytes';
+    const linux = new ScriptedMachine((c) => {
+      if (c.startsWith('command -v')) return { stdout: '0\n' };
+      if (c.includes("'fuite'")) return { code: 42, stderr: `${report}\n` };
+      return undefined;
+    });
+    const tests = ['propre', 'fuite', 'après'].map((name) => ({ name, args: [name], stdin: name === 'fuite' ? 'entrée' : undefined }));
+    const step = await leaksStep(ctx(linux, { tests }));
+    expect(step.status).toBe('fail');
+    expect(step.details).toBe(`valgrind a détecté des fuites ou des accès mémoire invalides.\n\n${report.slice(-2000)}`);
+    expect(linux.ran(/^valgrind/)).toEqual([
+      "valgrind --leak-check=full --error-exitcode=42 ./a.out 'propre' >/dev/null",
+      "valgrind --leak-check=full --error-exitcode=42 ./a.out 'fuite' >/dev/null",
+    ]);
+    expect(linux.commands.find((c) => c.command.includes("'fuite'"))?.options).toMatchObject({ stdin: 'entrée', timeoutMs: 30_000 });
+  });
+
+  it('a run cut short is only a warning naming the last one; without tests, one bare run of "le programme"', async () => {
+    const linux = new ScriptedMachine((c) => (c.startsWith('command -v') ? { stdout: '0\n' } : c.startsWith('valgrind') ? { code: 124, timedOut: true } : undefined));
+    await expect(leaksStep(ctx(linux, { tests: [] }))).resolves.toMatchObject({
+      status: 'warn',
+      details: 'valgrind n’a pas pu terminer sur « le programme » dans le temps imparti — vérification des fuites non concluante.',
+    });
+    expect(linux.ran(/^valgrind/)).toEqual(['valgrind --leak-check=full --error-exitcode=42 ./a.out >/dev/null']);
+  });
+});
