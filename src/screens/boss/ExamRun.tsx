@@ -61,7 +61,7 @@ export function ExamRun({ running, remaining, late, result, submitting, onSubmit
               <Link to={`/exo/${current.id}`} className="exam-handin__workshop">
                 <Icon name="terminal" size={16} />Ouvrir l&apos;atelier
               </Link>
-              <Button variant="primary" size="lg" icon="upload" loading={submitting} onClick={onSubmit} fullWidth>
+              <Button variant={result ? 'secondary' : 'primary'} size="lg" icon="upload" loading={submitting} onClick={onSubmit} fullWidth>
                 Rendre cet exercice
               </Button>
             </div>
