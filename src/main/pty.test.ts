@@ -167,6 +167,24 @@ describe('a real shell session', () => {
     expect(gone.events.length).toBe(before);
   });
 
+  it('does not leave a shell behind for a page that went away while it started', async () => {
+    let release!: () => void;
+    const resolving = new Promise<void>((r) => (release = r));
+    const host = makeHost(undefined, {
+      ensureWorkdir: async () => {
+        await resolving;
+        return { dir: workdir, fallback: false, notice: null };
+      },
+    });
+    const page = new FakePage();
+    const spawning = host.spawn(page, 80, 24);
+    page.destroyed = true;
+    host.disposeOwner(page);
+    release();
+    await spawning;
+    expect(host.sessionCount()).toBe(0);
+  });
+
   it('falls back to /bin/sh when the login shell cannot run', async () => {
     const host = makeHost(undefined, { env: { ...process.env, HOME: workdir, SHELL: '/nulle/part/zsh' } });
     const page = new FakePage();

@@ -283,6 +283,11 @@ export function createPtyHost(options: PtyHostOptions) {
     const pty = spawnShell(lib, cwd, clampDim(cols, 80), clampDim(rows, 24), shellEnv(env, cwd, platform), shellCandidates(env, platform), platform);
     const session: Session = { id, pty, owner };
     sessions.set(id, session);
+    // the page went away while its shell was starting: its clean-up has already run
+    if (owner.isDestroyed()) {
+      disposeSession(session);
+      return id;
+    }
     pty.onData((data) => {
       if (!owner.isDestroyed()) owner.send(IPC.ptyData, { id, data });
     });
