@@ -1,0 +1,154 @@
+// The machine driver on the real emulator with the real Debian guest (`npm run build:runtime`).
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TerminalSink } from '../grading/types';
+import { calibrate, isAlive } from './calibration';
+import { BUSY_NOTICE, type Linux } from './linux';
+import { bootNodeLinux, guestProblem } from './node/boot-node';
+
+let linux: Linux;
+
+beforeAll(async () => {
+  const problem = await guestProblem();
+  if (problem) throw new Error(problem);
+  linux = await bootNodeLinux();
+  linux.setIdleDelay(0);
+});
+
+afterAll(async () => {
+  await linux?.destroy();
+});
+
+function terminal() {
+  const written: string[] = [];
+  let listener: ((data: string) => void) | null = null;
+  const sink: TerminalSink = {
+    write: (data) => written.push(data),
+    onData: (l) => {
+      listener = l;
+      return { dispose: () => (listener = null) };
+    },
+  };
+  return { sink, type: (data: string) => listener?.(data), text: () => written.join('') };
+}
+
+const until = async (check: () => boolean, ms = 15_000) => {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition jamais remplie');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+};
+
+describe('jobs on the guest', () => {
+  it('a job that prints nothing and exits 3 gives empty output and code 3', async () => {
+    await expect(linux.exec('exit 3')).resolves.toEqual({ stdout: '', stderr: '', code: 3, timedOut: false });
+  });
+
+  it('runs in the learner’s home by default, or in the given directory, with its stdin and both outputs', async () => {
+    expect((await linux.exec('pwd')).stdout).toBe('/home/marvole\n');
+    await linux.exec("mkdir -p \"/tmp/l'a\"");
+    const r = await linux.exec('pwd; cat; echo oups >&2', { cwd: "/tmp/l'a", stdin: 'entrée é\n' });
+    expect(r).toEqual({ stdout: "/tmp/l'a\nentrée é\n", stderr: 'oups\n', code: 0, timedOut: false });
+  });
+
+  it('a job that loops forever comes back after its limit with code 124 and what it printed', async () => {
+    const started = Date.now();
+    const r = await linux.exec('echo avant; while :; do :; done', { timeoutMs: 2000 });
+    const elapsed = Date.now() - started;
+    expect(r).toMatchObject({ stdout: 'avant\n', code: 124, timedOut: true });
+    expect(elapsed).toBeGreaterThanOrEqual(2000);
+    expect(elapsed).toBeLessThan(2000 + 5500);
+    // The loop was killed: the next job answers at once.
+    await expect(linux.exec('echo après')).resolves.toMatchObject({ stdout: 'après\n', code: 0 });
+  });
+
+  it('the liveness probe and the calibration answer on a live machine', async () => {
+    await expect(isAlive(linux)).resolves.toBe(true);
+    const factor = await calibrate(linux);
+    expect(factor).toBeGreaterThanOrEqual(1);
+    expect(factor).toBeLessThanOrEqual(8);
+  });
+});
+
+describe('guest files through 9p', () => {
+  it('writes text as UTF-8 and reads it back, in the guest too', async () => {
+    await linux.writeFile('/tmp/marvole-essai.txt', 'Été ☀\n');
+    await expect(linux.readText('/tmp/marvole-essai.txt')).resolves.toBe('Été ☀\n');
+    await expect(linux.exec('cat /tmp/marvole-essai.txt')).resolves.toMatchObject({ stdout: 'Été ☀\n' });
+  });
+
+  it('reads a file the guest wrote once the job has ended', async () => {
+    await linux.exec('printf "du guest" > /tmp/marvole-guest.txt');
+    await expect(linux.readText('/tmp/marvole-guest.txt')).resolves.toBe('du guest');
+  });
+
+  it('an empty file reads as empty bytes, a missing one as nothing', async () => {
+    await linux.exec(': > /tmp/marvole-vide');
+    await expect(linux.readFile('/tmp/marvole-vide')).resolves.toEqual(new Uint8Array(0));
+    await expect(linux.readText('/tmp/marvole-vide')).resolves.toBe('');
+    await expect(linux.readFile('/tmp/marvole-absent')).resolves.toBeNull();
+    await expect(linux.readText('/tmp/marvole-absent')).resolves.toBe('');
+  });
+});
+
+describe('the terminal and pauses', () => {
+  it('a terminal types into the shell and shows what it prints', async () => {
+    const term = terminal();
+    const detach = linux.attachTerminal(term.sink);
+    try {
+      await new Promise((r) => setTimeout(r, 300));
+      term.type('echo terminal-$((6*7))\r');
+      await until(() => term.text().includes('terminal-42'));
+    } finally {
+      detach();
+    }
+  });
+
+  it('typing during a job shows the notice once and reaches nothing', async () => {
+    const term = terminal();
+    const detach = linux.attachTerminal(term.sink);
+    try {
+      const job = linux.exec('sleep 1; cat /tmp/marvole-tape 2>/dev/null || echo rien');
+      await new Promise((r) => setTimeout(r, 300));
+      term.type('echo tape > /tmp/marvole-tape\r');
+      term.type('\r');
+      await expect(job).resolves.toMatchObject({ stdout: 'rien\n' });
+      expect(term.text().split(BUSY_NOTICE)).toHaveLength(2);
+      await expect(linux.exec('test -e /tmp/marvole-tape; echo $?')).resolves.toMatchObject({ stdout: '1\n' });
+    } finally {
+      detach();
+    }
+  });
+
+  it('a paused machine runs the next job after resuming, and resync finds the shell again', async () => {
+    await linux.suspend();
+    expect(linux.isSuspended()).toBe(true);
+    await expect(linux.exec('echo réveil')).resolves.toMatchObject({ stdout: 'réveil\n' });
+    expect(linux.isSuspended()).toBe(false);
+    await linux.suspend();
+    await linux.resync(20_000);
+    await expect(linux.exec('echo de retour')).resolves.toMatchObject({ stdout: 'de retour\n' });
+  });
+});
+
+describe('boot and destruction', () => {
+  it('a cold boot reaches an answering shell too', async () => {
+    const progress: number[] = [];
+    const cold = await bootNodeLinux({ cold: true, onProgress: (p) => progress.push(p) });
+    try {
+      expect(cold.fromState).toBe(false);
+      expect(progress.at(-1)).toBe(1);
+      expect(progress.some((p) => p > 0.5 && p < 1)).toBe(true);
+      await expect(cold.exec('uname -m')).resolves.toMatchObject({ stdout: 'i686\n' });
+    } finally {
+      await cold.destroy();
+    }
+  });
+
+  it('after destruction every job fails and the machine is not alive', async () => {
+    const doomed = await bootNodeLinux();
+    await doomed.destroy();
+    await expect(doomed.exec('echo')).rejects.toThrow('Linux : émulateur détruit');
+    await expect(isAlive(doomed)).resolves.toBe(false);
+  });
+});
