@@ -68,12 +68,14 @@ export function KeyCard() {
       tone={mode === 'none' ? 'danger' : 'plain'}
       title="Clé personnelle"
       subtitle="Stockée sur cet appareil uniquement, jamais réaffichée."
-      aside={mode && (
-        <Badge tone={hasKey ? 'success' : 'danger'} size="md">
-          {hasKey ? 'Clé personnelle active' : 'Aucune clé : le prof est désactivé'}
-        </Badge>
-      )}
     >
+      <p className="set-key__state">
+        {mode && (
+          <Badge tone={hasKey ? 'success' : 'danger'} size="md" icon={hasKey ? 'check' : 'cross'}>
+            {hasKey ? 'Clé personnelle active' : 'Aucune clé : le prof est désactivé'}
+          </Badge>
+        )}
+      </p>
       <form className="set-key__form" onSubmit={(event) => { event.preventDefault(); void save(); }}>
         <div className="set-field">
           <label htmlFor={keyId} className="set-field__label">{hasKey ? 'Remplacer la clé' : 'Coller ta clé Gemini'}</label>
