@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'electron-vite';
 import react from '@vitejs/plugin-react';
@@ -30,7 +31,18 @@ export default defineConfig({
     root: resolve(root, 'src/screens'),
     publicDir: resolve(root, 'src/public'),
     base: './',
-    plugins: [react()],
+    plugins: [
+      react(),
+      {
+        // The page's folder also holds content/ and runtime/, so it is not emptied whole:
+        // only the bundles of the previous build go.
+        name: 'marvole-clean-page-bundles',
+        apply: 'build',
+        buildStart() {
+          rmSync(resolve(root, 'out/renderer/assets'), { recursive: true, force: true });
+        },
+      },
+    ],
     worker: { format: 'es' },
     build: {
       outDir: resolve(root, 'out/renderer'),
