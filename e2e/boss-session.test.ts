@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Course, Exercise } from '../src/content/types';
 import { startApp, type App } from './support/app';
+import { seriousViolations } from './support/axe';
 
 const ROOT = resolve(__dirname, '..');
 const RENDERER = resolve(ROOT, 'out/renderer');
@@ -93,6 +94,7 @@ describe('a mock exam through the loopback host', () => {
     await page.waitForFunction(() => [...document.querySelectorAll('.boss-exams .ui-reveal')].every((r) => r.getAttribute('data-shown') === 'true'));
     await page.waitForTimeout(600);
     await shoot('boss-list-dark.png');
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   it('starts the exam and hands in the first exercise, graded by the real engine with doubled XP', async () => {
@@ -118,6 +120,7 @@ describe('a mock exam through the loopback host', () => {
     expect(progress.xp).toBe(200);
     expect((await stored('marvole.boss.chrono')).scores).toEqual([100]);
     await shoot('boss-running-dark.png');
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   it('keeps the clock running from the same start after a reload', async () => {
@@ -153,6 +156,7 @@ describe('a mock exam through the loopback host', () => {
     await page.waitForFunction(() => [...document.querySelectorAll('.boss-exams .ui-reveal')].every((r) => r.getAttribute('data-shown') === 'true'));
     await page.waitForTimeout(600);
     await shoot('boss-list-light.png');
+    expect(await seriousViolations(page)).toEqual([]);
     await page.evaluate(() => localStorage.setItem('marvole.boss.chrono', JSON.stringify({
       examKey: 'exam-01', startedAt: Date.now() - (10_800 - 700) * 1000, index: 1, scores: [], exerciseIds: ['exam01-ex00', 'exam01-ex01'],
     })));
@@ -161,6 +165,7 @@ describe('a mock exam through the loopback host', () => {
     expect(await page.textContent('.exam-head h1')).toBe('Exercice 2 / 2');
     expect(seconds(await clock())).toBeLessThan(900);
     await shoot('boss-running-light.png');
+    expect(await seriousViolations(page)).toEqual([]);
     await page.click('text=Rendre et terminer');
     await page.waitForSelector('.boss-hero');
     expect((await stored('marvole.progress')).boss['exam-01'].score).toBe(50);

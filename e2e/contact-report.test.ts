@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SITE_ORIGIN, SUPPORT_EMAIL } from '../src/shared/settings';
 import { startApp, type App } from './support/app';
+import { seriousViolations } from './support/axe';
 
 const ARTIFACTS = resolve(__dirname, '../artifacts');
 
@@ -92,6 +93,7 @@ describe('the contact dialog through the loopback host', () => {
     await dialog.getByLabel("Ce qui s'est passé").fill('L’écran est resté sur « Compilation… ».');
     await dialog.getByLabel('Comment le reproduire').fill('1. Ouvrir le jour 4. 2. Vérifier.');
     await shoot('contact-bug-dark.png');
+    expect(await seriousViolations(page)).toEqual([]);
     await dialog.getByRole('button', { name: 'Envoyer' }).click();
 
     const done = dialog.getByRole('status');
@@ -134,6 +136,7 @@ describe('the contact dialog through the loopback host', () => {
     expect(await alert.evaluate((el) => el === document.activeElement)).toBe(true);
     expect(received[0].body).toEqual({ kind: 'contact', email: 'eleve@exemple.fr', body: 'Bonjour, je voudrais savoir quand sort le jour 12.', website: '' });
     await shoot('contact-error-light.png');
+    expect(await seriousViolations(page)).toEqual([]);
 
     await dialog.getByRole('button', { name: `Écris à ${SUPPORT_EMAIL}` }).click();
     await dialog.getByRole('button', { name: 'la page du site' }).click();
@@ -149,6 +152,7 @@ describe('the contact dialog through the loopback host', () => {
   it('light theme, bug report form', async () => {
     await chooseFromMenu('Signaler un bug');
     await shoot('contact-bug-light.png');
+    expect(await seriousViolations(page)).toEqual([]);
     await page.mouse.click(20, 880);
     await page.getByRole('dialog').waitFor({ state: 'detached' });
   });
