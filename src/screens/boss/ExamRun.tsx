@@ -42,7 +42,7 @@ export function ExamRun({ running, remaining, late, result, submitting, onSubmit
         </div>
         <div className="exam-head__clock" role="timer" aria-label="Temps restant">
           <Icon name="clock" size={20} />
-          <span className="ui-num" data-late={late || undefined}>{formatClock(remaining)}</span>
+          <span className="ui-num">{formatClock(remaining)}</span>
         </div>
         <Button variant="danger" onClick={onFinish}>Rendre et terminer</Button>
       </header>
