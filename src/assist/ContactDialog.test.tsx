@@ -217,6 +217,17 @@ describe('closing', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps Tab inside the dialog', () => {
+    open('contact');
+    const close = screen.getByRole('button', { name: 'Fermer' });
+    const last = screen.getByRole('button', { name: 'Envoyer' });
+    last.focus();
+    fireEvent.keyDown(last, { key: 'Tab' });
+    expect(document.activeElement).toBe(close);
+    fireEvent.keyDown(close, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(last);
+  });
+
   it('stays open on a press inside the dialog', () => {
     const onClose = open('bug');
     fireEvent.mouseDown(screen.getByLabelText('Objet'));
