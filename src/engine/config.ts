@@ -14,7 +14,7 @@ export const LINUX_CONFIG = {
   workDir: '/home/marvole',
   bootTimeoutMs: 90_000,
   defaultExecTimeoutMs: 10_000,
-  stateSha256: '0000000000000000000000000000000000000000000000000000000000000000',
+  stateSha256: '014414aefb37c031aa24cfab9cdbf77015548c8fd25ce673fb3830a8c89d96a0',
 } as const;
 
 export const READY_MARKER = '__MARVOLE_READY__';

@@ -120,6 +120,19 @@ describe('the terminal and pauses', () => {
     }
   });
 
+  it('text left half-typed in the terminal does not spoil the next job', async () => {
+    const term = terminal();
+    const detach = linux.attachTerminal(term.sink);
+    try {
+      await new Promise((r) => setTimeout(r, 300));
+      term.type('ls -');
+      await new Promise((r) => setTimeout(r, 300));
+      await expect(linux.exec('echo intact', { timeoutMs: 5000 })).resolves.toMatchObject({ stdout: 'intact\n', timedOut: false });
+    } finally {
+      detach();
+    }
+  });
+
   it('a paused machine runs the next job after resuming, and resync finds the shell again', async () => {
     await linux.suspend();
     expect(linux.isSuspended()).toBe(true);

@@ -75,8 +75,8 @@ describe('jobs', () => {
     expect(result).toEqual({ stdout: 'boucle\nboucle\n', stderr: '', code: 124, timedOut: true });
     const sent = guest.received;
     const ctrlC = sent.indexOf('\x03');
-    expect(ctrlC).toBeGreaterThan(sent.indexOf('sh /tmp/job-1.sh\n'));
-    expect(sent.indexOf('sh /tmp/kil-1.sh\n')).toBeGreaterThan(ctrlC);
+    expect(ctrlC).toBeGreaterThan(sent.indexOf('\x15sh /tmp/job-1.sh\n'));
+    expect(sent.indexOf('\x15sh /tmp/kil-1.sh\n')).toBeGreaterThan(ctrlC);
   });
 
   it('a job whose exit-code file holds no number reads as code 124', async () => {
@@ -107,6 +107,17 @@ describe('the terminal', () => {
     expect(guest.received.join('')).not.toContain('ls');
     term.type('pwd\r');
     await until(() => guest.lines.includes('pwd'));
+  });
+
+  it('text left half-typed between two jobs is erased before the next job line', async () => {
+    const { guest, linux } = await machine({ run: (cmd) => ({ stdout: cmd }) });
+    const term = terminal();
+    linux.attachTerminal(term.sink);
+    await linux.exec('un');
+    term.type('ls -');
+    await until(() => guest.received.includes('ls -'));
+    await expect(linux.exec('deux')).resolves.toMatchObject({ stdout: 'deux' });
+    expect(guest.lines).toContain('sh /tmp/job-2.sh');
   });
 
   it('shows console output and nudges a fresh prompt after a job', async () => {
@@ -213,7 +224,7 @@ describe('boot', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(guest.received).toEqual([]);
     machines.push(await attached);
-    expect(guest.received[0]).toBe('echo __MARVOLE_READY__\n');
+    expect(guest.received[0]).toBe('\x15echo __MARVOLE_READY__\n');
   });
 
   it('falls back once to a cold boot when the snapshot boot fails', async () => {

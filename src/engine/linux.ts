@@ -21,6 +21,11 @@ const PROMPT_NUDGE_MS = 150;
 const READY_PROBE_MS = 400;
 const PROGRESS_TICK_MS = 100;
 const TERMINAL_FALLBACK_MS = 16;
+/**
+ * Ctrl-U before every line the driver types: whatever the learner left half-typed in the
+ * terminal between two jobs is erased instead of being glued to the front of the job's line.
+ */
+const CLEAR_LINE = '\x15';
 
 export type ProgressCallback = (fraction: number) => void;
 
@@ -200,7 +205,7 @@ export class Linux implements LinuxMachine {
         if (this.destroyed) throw new Error(DESTROYED_MESSAGE);
         if (left <= 0) throw new Error(BOOT_EXPIRED_MESSAGE);
         const answered = this.transport.watch(READY_MARKER, 2, Math.min(READY_PROBE_MS, left));
-        this.transport.send(`echo ${READY_MARKER}\n`);
+        this.transport.send(`${CLEAR_LINE}echo ${READY_MARKER}\n`);
         if (await answered) return;
       }
     } finally {
@@ -243,14 +248,14 @@ export class Linux implements LinuxMachine {
     let timedOut = false;
     try {
       const done = this.transport.watch(files.marker, 1, limit);
-      this.transport.send(`sh ${files.script}\n`);
+      this.transport.send(`${CLEAR_LINE}sh ${files.script}\n`);
       if (!(await done)) {
         if (this.destroyed) throw new Error(DESTROYED_MESSAGE);
         timedOut = true;
         const killed = this.transport.watch(files.marker, 1, KILL_WATCH_MS);
         this.transport.send('\x03');
         await sleep(KILL_DELAY_MS);
-        this.transport.send(`sh ${files.kill}\n`);
+        this.transport.send(`${CLEAR_LINE}sh ${files.kill}\n`);
         await killed;
         if (this.destroyed) throw new Error(DESTROYED_MESSAGE);
       }

@@ -108,6 +108,10 @@ export class FakeGuest implements Emulator {
         this.print('^C\r\n');
         continue;
       }
+      if (ch === '\x15') {
+        this.line = '';
+        continue;
+      }
       if (ch === '\n' || ch === '\r') {
         this.print('\r\n');
         const line = this.line;
