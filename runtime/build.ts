@@ -7,6 +7,7 @@
 import { copyFileSync, existsSync, linkSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { buildGuest, guestKey, missingPrerequisites } from './guest';
+import { withLock } from './lock';
 import { ASSETS, FORMAT_VERSION, GUEST_ASSETS, NORMINETTE_VERSION, OUT_DIR, PYODIDE_DIR, V86_DIR, cacheRoot } from './layout';
 import { buildManifest, listFiles, readManifest, type ManifestMeta } from './manifest';
 import { RecipeError, findWheel, packageVersion, writePageAssets } from './page-assets';
@@ -24,8 +25,8 @@ function wheelVersion(path: string): string {
 
 /** Writes the new output beside the old one, then swaps them, so a failed build leaves the last good one. */
 async function writeOutput(fill: (dir: string) => Promise<Record<string, string>>, meta: (paths: Record<string, string>) => ManifestMeta) {
-  const next = join(dirname(out), `.${basename(out)}-next`);
-  const old = join(dirname(out), `.${basename(out)}-old`);
+  const next = join(dirname(out), `.${basename(out)}-next-${process.pid}`);
+  const old = join(dirname(out), `.${basename(out)}-old-${process.pid}`);
   rmSync(next, { recursive: true, force: true });
   mkdirSync(next, { recursive: true });
   const paths = await fill(next);
@@ -58,7 +59,11 @@ function place(from: string, to: string) {
   }
 }
 
-async function everything() {
+function everything(): Promise<void> {
+  return withLock(join(cacheRoot(), 'build.lock'), log, buildEverything);
+}
+
+async function buildEverything() {
   const wheel = findWheel();
   const key = guestKey(wheel);
   const current = readManifest(out);
@@ -103,8 +108,8 @@ async function auto() {
 async function main(args: string[]) {
   if (args.includes('--out')) out = resolve(args[args.indexOf('--out') + 1] ?? '');
   const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : undefined;
-  if (only === 'page-assets') return pageAssetsOnly();
-  if (only !== undefined) throw new RecipeError(`--only ${only} : partie inconnue (connue : page-assets)`);
+  if (only !== undefined && only !== 'page-assets') throw new RecipeError(`--only ${only} : partie inconnue (connue : page-assets)`);
+  if (only) return pageAssetsOnly();
   if (args.includes('--auto')) return auto();
   return everything();
 }
