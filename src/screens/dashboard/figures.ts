@@ -38,7 +38,7 @@ export interface DashboardFigures {
 
 const best = (progress: ProgressRecord, id: string) => progress.exercises[id]?.best ?? 0;
 
-export function isDayComplete(day: Day, progress: ProgressRecord): boolean {
+function isDayComplete(day: Day, progress: ProgressRecord): boolean {
   return day.exercises.every((ex) => best(progress, ex.id) >= EXERCISE_DONE_SCORE);
 }
 
