@@ -1,11 +1,17 @@
 /** The real engine, loaded on demand: the emulated Linux, norminette and the grading pipeline. */
 import { grade } from '../grading/pipeline';
 import { LazyNorminette } from '../grading/norminette';
+import { warmUp } from '../grading/warm-up';
 import { Linux } from './linux';
 import type { EngineModule } from './runtime-controller';
 
 export const realEngine: EngineModule = {
-  bootLinux: (base, onProgress) => Linux.boot(base, onProgress),
+  bootLinux: async (base, onProgress) => {
+    const linux = await Linux.boot(base, onProgress);
+    // In the background: the first "Vérifier" then finds a warm, calibrated machine.
+    void warmUp(linux);
+    return linux;
+  },
   createNorminette: (base) => new LazyNorminette(base),
   grade,
 };

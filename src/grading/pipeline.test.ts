@@ -13,6 +13,7 @@ import {
   undefinedSymbols,
 } from './pipeline-steps';
 import { runTestBatch } from './run-test-batch';
+import { warmUp } from './warm-up';
 import type { CommandResult, ExecOptions, FileMap, GradeReport, LinuxMachine, NormFinding, Sensitivity, StyleChecker } from './types';
 
 type Reply = Partial<CommandResult> | Error | undefined;
@@ -465,5 +466,31 @@ describe('leaksStep', () => {
       details: 'valgrind n’a pas pu terminer sur « le programme » dans le temps imparti — vérification des fuites non concluante.',
     });
     expect(linux.ran(/^valgrind/)).toEqual(['valgrind --leak-check=full --error-exitcode=42 ./a.out >/dev/null']);
+  });
+});
+
+describe('warmUp', () => {
+  it('compiles, links, inspects and tests a small program, then calibrates the machine for its gradings', async () => {
+    const linux = new ScriptedMachine(undefined, () => ({ code: 0 }));
+    await warmUp(linux);
+    expect(linux.ran(/^gcc/)).toHaveLength(3);
+    expect(linux.ran(/^sh '\/tmp\/t-/)).toHaveLength(1);
+    expect(linux.ran(/^awk /)).toHaveLength(1);
+    await grade(exercise(), { 'main.c': 'x' }, { linux, norm: checker(), sensitivity: 'marvole' });
+    expect(linux.ran(/^awk /)).toHaveLength(1);
+  });
+
+  it('gives way to a grading that starts meanwhile', async () => {
+    const linux = new ScriptedMachine(undefined, okTests);
+    const warming = warmUp(linux);
+    const report = await grade(exercise(), { 'main.c': 'x' }, env(linux));
+    await warming;
+    expect(report.score).toBe(100);
+    expect(linux.ran(/chauffe/)).toEqual(['rm -rf /tmp/marvole-chauffe && mkdir -p /tmp/marvole-chauffe']);
+  });
+
+  it('never fails, even on a machine that throws', async () => {
+    const linux = new ScriptedMachine(() => new Error('Linux : émulateur détruit'));
+    await expect(warmUp(linux)).resolves.toBeUndefined();
   });
 });

@@ -25,7 +25,23 @@ export class MoteurMuetError extends Error {
   }
 }
 
+let underWay = 0;
+
+/** How many gradings are running now; background work on the machine gives way to them. */
+export function gradingsUnderWay(): number {
+  return underWay;
+}
+
 export async function grade(exercise: Exercise, files: FileMap, env: GradeEnv): Promise<GradeReport> {
+  underWay += 1;
+  try {
+    return await gradeRun(exercise, files, env);
+  } finally {
+    underWay -= 1;
+  }
+}
+
+async function gradeRun(exercise: Exercise, files: FileMap, env: GradeEnv): Promise<GradeReport> {
   const startedAt = Date.now();
   const { linux } = env;
   const ctx = createContext(exercise, files, env);

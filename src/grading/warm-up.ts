@@ -1,41 +1,56 @@
 /**
- * A small grading run right after boot, so that the emulator has compiled the guest's compiler,
- * linker, nm and test tools before the learner's first "Vérifier", then the deadline calibration
- * on the warmed machine.
+ * A small run of the grading's own tools right after boot, so that the emulator has compiled the
+ * guest's compiler, linker, nm and test tools before the learner's first "Vérifier", then the
+ * deadline calibration on the warmed machine. It gives way as soon as a real grading starts.
  */
 import type { Exercise } from '../content/types';
 import { resolveDeadlineFactor } from '../engine/calibration';
-import { grade } from './pipeline';
-import type { LinuxMachine, StyleChecker } from './types';
+import { gradingsUnderWay } from './pipeline';
+import { runTestBatch } from './run-test-batch';
+import { WORK_DIR } from './test-batch';
+import type { LinuxMachine } from './types';
 
-const HARNESS = '#include <unistd.h>\n\nint\tft_chauffe(int n);\n\nint\tmain(void)\n{\n\treturn (ft_chauffe(2) != 4);\n}\n';
+const DIR = '/tmp/marvole-chauffe';
+const FLAGS = '-Wall -Wextra -Werror';
 
-export const WARM_UP_EXERCISE: Exercise = {
+const EXERCISE: Exercise = {
   id: 'marvole-chauffe',
   day: 0,
   module: '',
   title: '',
   xp: 0,
   subject: '',
-  files: [{ name: 'ft_chauffe.c' }],
+  files: [{ name: 'chauffe.c' }],
   allowed: [],
-  compile: { flags: ['-Wall', '-Wextra', '-Werror'], harness: HARNESS },
   language: 'c',
-  tests: [{ name: 'chauffe', stdout: '' }],
+  tests: [{ name: 'chauffe', args: ['2'], stdout: '' }],
   norm: false,
   leaks: false,
   hints: [],
 };
 
-const WARM_UP_FILES = { 'ft_chauffe.c': 'int\tft_chauffe(int n)\n{\n\treturn (n * n);\n}\n' };
-
-const noStyle: StyleChecker = { check: async () => [] };
+const SOURCE = 'int\tft_chauffe(int n)\n{\n\treturn (n * n);\n}\n';
+const HARNESS = 'int\tft_chauffe(int n);\n\nint\tmain(int argc, char **argv)\n{\n\t(void)argv;\n\treturn (ft_chauffe(argc) != 4);\n}\n';
 
 /** Never fails: a machine that cannot warm up is found out by the next grading. */
 export async function warmUp(linux: LinuxMachine): Promise<void> {
+  const steps: (() => Promise<unknown>)[] = [
+    () => linux.exec(`rm -rf ${DIR} && mkdir -p ${DIR}`, { cwd: '/' }),
+    () => Promise.all([linux.writeFile(`${DIR}/chauffe.c`, SOURCE), linux.writeFile(`${DIR}/__harness.c`, HARNESS)]),
+    () => linux.exec(`gcc ${FLAGS} -c chauffe.c -o chauffe.o`, { cwd: DIR, timeoutMs: 60_000 }),
+    () => linux.exec(`gcc ${FLAGS} -c __harness.c -o __harness.o`, { cwd: DIR, timeoutMs: 60_000 }),
+    () => linux.exec(`gcc ${FLAGS} chauffe.o __harness.o -o a.out`, { cwd: DIR, timeoutMs: 60_000 }),
+    () => linux.exec('nm --defined-only chauffe.o; nm -u chauffe.o', { cwd: DIR }),
+    // The test batch runs in the grading's work directory.
+    () => linux.exec(`mkdir -p ${WORK_DIR} && cp a.out ${WORK_DIR}/a.out`, { cwd: DIR }),
+    () => runTestBatch(linux, EXERCISE, EXERCISE.tests, 1),
+    () => resolveDeadlineFactor(linux),
+  ];
   try {
-    await grade(WARM_UP_EXERCISE, WARM_UP_FILES, { linux, norm: noStyle, sensitivity: 'marvole', deadlineFactor: 1 });
-    await resolveDeadlineFactor(linux);
+    for (const step of steps) {
+      if (gradingsUnderWay() > 0) return;
+      await step();
+    }
   } catch {
     // Nothing to report: the learner has not asked for anything yet.
   }
