@@ -101,4 +101,25 @@ describe('the dashboard', () => {
     expect(screen.getByText('Parcours CS50 : 1/2 missions')).toBeTruthy();
     expect(screen.getByRole('link', { name: 'Voir le parcours CS50' }).getAttribute('href')).toBe('/jour/31');
   });
+
+  it('a start date in the future announces the first mission and its date', async () => {
+    localStorage.setItem('marvole.profile', JSON.stringify({ schedule: { startDate: '2999-03-20', days: [1, 2, 3, 4, 5, 6, 0] } }));
+    renderDashboard(false);
+    const planning = await screen.findByRole('region', { name: 'Votre planning' });
+    expect(within(planning).getByText('Départ du parcours')).toBeTruthy();
+    const line = within(planning).getByRole('link', { name: '01' }).parentElement!;
+    expect(line.textContent).toBe('Le parcours commence par la mission 01 le 20 mars');
+    expect(within(planning).getByText(/^fin prévue : /).textContent).toMatch(/^fin prévue : \S+ 18 avril 2999 · changer de rythme$/);
+  });
+
+  it('once every visible day is complete, offers them again from the first bootcamp day', async () => {
+    localStorage.setItem(PROGRESS_KEY, JSON.stringify({
+      xp: 40, exercises: { a: { best: 100, attempts: 1 }, b: { best: 100, attempts: 1 }, c: { best: 90, attempts: 1 } },
+    }));
+    renderDashboard(false);
+    expect((await screen.findByRole('link', { name: /^Reprendre — mission 01/ })).getAttribute('href')).toBe('/jour/1');
+    const missions = screen.getByRole('region', { name: 'Parcours terminé — à relire' });
+    expect(within(missions).getAllByRole('link').map((a) => a.getAttribute('href'))).toEqual(['/jour/1', '/jour/4', '/jour/31']);
+    expect(screen.getByRole('progressbar', { name: 'Exercices du jour 1' }).closest('.ui-progress')!.className).toContain('ui-progress--success');
+  });
 });
