@@ -44,9 +44,34 @@ function pageMeta(wheel: string): ManifestMeta {
   return { format: FORMAT_VERSION, v86: packageVersion(V86_DIR), pyodide: packageVersion(PYODIDE_DIR), norminette: wheelVersion(wheel) };
 }
 
+/** Links the guest's assets from `from` into `dir`; returns their manifest paths. */
+function placeGuest(from: string, dir: string, names: string[]): Record<string, string> {
+  const paths: Record<string, string> = {};
+  for (const name of names) {
+    const path = ASSETS[name as (typeof GUEST_ASSETS)[number]];
+    if (path.endsWith('/')) {
+      for (const file of listFiles(join(from, path))) place(join(from, path, file), join(dir, path, file));
+    } else {
+      place(join(from, path), join(dir, path));
+    }
+    paths[name] = path;
+  }
+  return paths;
+}
+
+/** Refreshes the page's assets; a guest already in the output stays there. */
 async function pageAssetsOnly() {
   const wheel = findWheel();
-  await writeOutput(async (dir) => writePageAssets(dir, wheel), () => pageMeta(wheel));
+  const current = readManifest(out);
+  const guest = GUEST_ASSETS.filter((name) => current?.files[name] && existsSync(join(out, current.files[name].path)));
+  await writeOutput(
+    async (dir) => ({ ...writePageAssets(dir, wheel), ...placeGuest(out, dir, guest) }),
+    () => {
+      const meta = pageMeta(wheel);
+      if (guest.length === 0 || !current) return meta;
+      return { ...meta, image: current.image, kernel: current.kernel, cmdline: current.cmdline, recipe: current.recipe };
+    },
+  );
 }
 
 /** Hard links when the cache is on the same file system, copies otherwise. */
@@ -74,19 +99,7 @@ async function buildEverything() {
   }
   const guest = await buildGuest(cacheRoot(), wheel, log);
   await writeOutput(
-    async (dir) => {
-      const paths = writePageAssets(dir, wheel);
-      for (const name of GUEST_ASSETS) {
-        const path = ASSETS[name];
-        if (path.endsWith('/')) {
-          for (const file of listFiles(join(guest.dir, path))) place(join(guest.dir, path, file), join(dir, path, file));
-        } else {
-          place(join(guest.dir, path), join(dir, path));
-        }
-        paths[name] = path;
-      }
-      return paths;
-    },
+    async (dir) => ({ ...writePageAssets(dir, wheel), ...placeGuest(guest.dir, dir, GUEST_ASSETS) }),
     () => ({ ...pageMeta(wheel), image: guest.info.image, kernel: guest.info.kernel, cmdline: guest.info.cmdline, recipe: key }),
   );
 }

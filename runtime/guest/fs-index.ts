@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, lstatSync, mkdirSync, readFileSync, readdirSync, readlinkSync, rmSync, type Stats } from 'node:fs';
-import { cpus } from 'node:os';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
 /** `[name, size, mtime, mode, uid, gid, X]`: X is the children, the flat file's name or the link target. */
@@ -123,5 +123,5 @@ export async function writeFlat(flat: FlatFile[], dir: string, progress: (done: 
       progress(done, total);
     }
   };
-  await Promise.all(Array.from({ length: Math.max(1, cpus().length) }, worker));
+  await Promise.all(Array.from({ length: Math.max(1, availableParallelism()) }, worker));
 }
