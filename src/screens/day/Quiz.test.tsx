@@ -103,8 +103,10 @@ describe('moving through the quiz', () => {
     render(<Quiz questions={questions(3)} onEnd={vi.fn()} />);
     fireEvent.keyDown(choices()[0], { key: 'End' });
     fireEvent.click(choices()[2]);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Question suivante' }));
     fireEvent.click(screen.getByRole('button', { name: 'Question suivante' }));
     expect(screen.getByText('Question numéro 2 ?')).toBeTruthy();
+    expect(document.activeElement).toBe(choices()[0]);
     expect(choices().map((c) => c.getAttribute('aria-checked'))).toEqual(['false', 'false', 'false']);
     expect(focusable()).toBe(0);
     expect(choices().some((c) => (c as HTMLButtonElement).disabled)).toBe(false);
@@ -118,6 +120,7 @@ describe('moving through the quiz', () => {
     answerAll(qs, (i) => i !== 1);
     expect(onEnd.mock.calls).toEqual([[2, 3]]);
     const result = screen.getByRole('region', { name: 'Résultat du questionnaire' });
+    expect(document.activeElement).toBe(result);
     expect(within(result).getByText('2/3').className).not.toContain('perfect');
   });
 

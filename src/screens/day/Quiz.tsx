@@ -25,8 +25,11 @@ function choiceClass(state: QuizState, question: QuizQuestion, i: number): strin
 function Result({ questions, answers, onRestart }: { questions: readonly QuizQuestion[]; answers: number[]; onRestart: () => void }) {
   const total = questions.length;
   const right = rightAnswers(questions, answers);
+  const region = useRef<HTMLElement>(null);
+  // the button that led here is gone: the keyboard focus moves to the result
+  useEffect(() => region.current?.focus(), []);
   return (
-    <section className="quiz quiz--result" aria-label="Résultat du questionnaire">
+    <section ref={region} tabIndex={-1} className="quiz quiz--result" aria-label="Résultat du questionnaire">
       <div className="quiz-result__head">
         <p className={`quiz-result__score ui-num${right === total ? ' quiz-result__score--perfect' : ''}`}>{`${right}/${total}`}</p>
         <div>
