@@ -159,6 +159,36 @@ describe('the day page', () => {
   });
 });
 
+describe('moving between days', () => {
+  const LONG: Course = {
+    version: 't',
+    days: [day(30), day(31)],
+    tracks: [
+      { id: 'marvole', label: 'Marvole', modules: [{ id: 'llm', label: 'IA & LLM', short: 'LLM', days: [28, 29, 30] }] },
+      { id: 'cs50', label: 'Parcours CS50', modules: [{ id: 'cs50-python', label: 'Python', short: 'CS50-Py', days: [31, 32] }] },
+    ],
+  };
+
+  it.each([
+    ['/jour/30', ['/jour/29', '/jour/31'], ['Jour 29', 'Continuer avec le parcours CS50']],
+    ['/jour/31', ['/jour/32'], ['Jour 32']],
+  ])('%s links to %o', async (path, hrefs, names) => {
+    render(
+      <ContentProvider load={() => Promise.resolve({ course: LONG, isSample: false })}>
+        <ProgressProvider>
+          <MemoryRouter initialEntries={[path]}>
+            <Routes><Route path="/jour/:n" element={<DayPage />} /></Routes>
+          </MemoryRouter>
+        </ProgressProvider>
+      </ContentProvider>,
+    );
+    const nav = await screen.findByRole('navigation', { name: 'Navigation entre les jours' });
+    const links = within(nav).getAllByRole('link');
+    expect(links.map((a) => a.getAttribute('href'))).toEqual(hrefs);
+    expect(links.map((a) => a.textContent!.trim())).toEqual(names);
+  });
+});
+
 describe('screens for days that cannot be shown', () => {
   it.each(['/jour/0', '/jour/abc', '/jour/4'])('%s is an unknown day with a way home', async (path) => {
     renderDay(path);
