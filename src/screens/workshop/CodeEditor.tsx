@@ -12,21 +12,29 @@ export function CodeEditor({ language, path, value, onChange, onSave, onRun }: E
   const instance = useRef<editor.IStandaloneCodeEditor | null>(null);
   const callbacks = useRef({ onChange, onSave, onRun });
   callbacks.current = { onChange, onSave, onRun };
+  /** Texts sent by `onChange` that have not come back as `value` yet, oldest first. */
+  const echoes = useRef<string[]>([]);
+  const applying = useRef(false);
   const initial = useRef({ value, language: monacoLanguageOf(language, path), theme: themeFor(resolvedTheme) });
 
   useEffect(() => {
     if (!host.current) return undefined;
     defineThemesOnce();
     const model = monaco.editor.createModel(initial.current.value, initial.current.language);
+    const created = monaco.editor.create(host.current, { ...EDITOR_OPTIONS, model, theme: initial.current.theme });
     // A model made apart from the editor keeps the component's defaults for these.
     model.updateOptions(MODEL_OPTIONS);
-    const created = monaco.editor.create(host.current, { ...EDITOR_OPTIONS, model, theme: initial.current.theme });
     instance.current = created;
     // Cmd on macOS, Ctrl elsewhere; the other modifier reaches the page's own shortcuts.
     const command = monaco.KeyMod.CtrlCmd;
     created.addCommand(command | monaco.KeyCode.KeyS, () => callbacks.current.onSave());
     created.addCommand(command | monaco.KeyCode.Enter, () => callbacks.current.onRun());
-    const changes = created.onDidChangeModelContent(() => callbacks.current.onChange(created.getValue()));
+    const changes = created.onDidChangeModelContent(() => {
+      if (applying.current) return;
+      const text = created.getValue();
+      echoes.current.push(text);
+      callbacks.current.onChange(text);
+    });
     return () => {
       changes.dispose();
       created.dispose();
@@ -35,13 +43,30 @@ export function CodeEditor({ language, path, value, onChange, onSave, onRun }: E
     };
   }, []);
 
+  /** Puts a text from outside into the model without sending it back as an edit. */
+  const replaceText = (model: editor.ITextModel, text: string) => {
+    echoes.current = [];
+    applying.current = true;
+    try {
+      model.setValue(text);
+    } finally {
+      applying.current = false;
+    }
+  };
+
   useEffect(() => {
     const ed = instance.current;
     const model = ed?.getModel();
     if (!ed || !model) return;
+    // While typing, renders lag behind the model: a value we sent ourselves is no news.
+    const echo = echoes.current.indexOf(value);
+    if (echo !== -1) {
+      echoes.current.splice(0, echo + 1);
+      return;
+    }
     if (model.getValue() !== value) {
       const position = ed.getPosition();
-      model.setValue(value);
+      replaceText(model, value);
       if (position) ed.setPosition(position);
     }
   }, [value]);
@@ -49,7 +74,7 @@ export function CodeEditor({ language, path, value, onChange, onSave, onRun }: E
   useEffect(() => {
     const model = instance.current?.getModel();
     if (!model) return;
-    if (model.getValue() !== value) model.setValue(value);
+    if (model.getValue() !== value) replaceText(model, value);
     monaco.editor.setModelLanguage(model, monacoLanguageOf(language, path));
     // value is followed by its own effect; this one runs on a new file or language
     // eslint-disable-next-line react-hooks/exhaustive-deps
