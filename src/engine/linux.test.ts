@@ -198,6 +198,33 @@ describe('pauses', () => {
     expect(linux.isSuspended()).toBe(false);
   });
 
+  it('a hidden page pauses the machine without the notice; visible again, it resumes', async () => {
+    const listeners = new Set<() => void>();
+    const page = {
+      visibilityState: 'visible',
+      addEventListener: (_: string, l: () => void) => listeners.add(l),
+      removeEventListener: (_: string, l: () => void) => listeners.delete(l),
+    };
+    vi.stubGlobal('document', page);
+    try {
+      const { guest, linux } = await machine();
+      const term = terminal();
+      linux.attachTerminal(term.sink);
+      page.visibilityState = 'hidden';
+      listeners.forEach((l) => l());
+      await until(() => linux.isSuspended());
+      expect(guest.running).toBe(false);
+      expect(term.written).not.toContain(DORMANT_NOTICE);
+      page.visibilityState = 'visible';
+      listeners.forEach((l) => l());
+      await until(() => guest.running && !linux.isSuspended());
+      await linux.destroy();
+      expect(listeners.size).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('resync brings a paused machine back to an answering shell', async () => {
     const { guest, linux } = await machine();
     await linux.suspend();

@@ -408,10 +408,6 @@ export class Linux implements LinuxMachine {
     }
   }
 
-  isDestroyed(): boolean {
-    return this.destroyed;
-  }
-
   private typed(terminal: TerminalSink, data: string): void {
     if (this.destroyed || this.terminal !== terminal) return;
     if (this.busy) {

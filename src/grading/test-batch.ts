@@ -138,7 +138,8 @@ const SPARED = `/(${COMPILER_TOOLS.join('|')})$/`;
 
 function cleanUpLines(item: BatchTest): string[] {
   return [
-    `__marvole_pg=$(cat ${shellQuote(item.groupFile)} 2>/dev/null)`,
+    // Read by the shell itself: no process started for it.
+    `__marvole_pg=""; read -r __marvole_pg 2>/dev/null <${shellQuote(item.groupFile)}`,
     'case "$__marvole_pg" in ""|0|1) __marvole_pg="";; *[!0-9]*) __marvole_pg="";; esac',
     '[ -n "$__marvole_self" ] && [ "$__marvole_pg" = "$__marvole_self" ] && __marvole_pg=""',
     // Listing the processes is the slowest part of a test: skipped when the group is already empty.
@@ -182,8 +183,9 @@ function batchScript(plan: BatchPlan, tests: readonly BatchTest[]): string {
     `# plan: ${JSON.stringify(plan)}`,
     'if command -v timeout >/dev/null 2>&1; then __marvole_to=1; else __marvole_to=0; fi',
     'if command -v setsid >/dev/null 2>&1; then __marvole_ss=1; else __marvole_ss=0; fi',
-    // The batch's own process group, which the clean-up never targets; the same for every test.
-    '__marvole_self=$(ps -o pgid= -p $$ 2>/dev/null | tr -d " ")',
+    // The batch's own process group (fifth field of its stat line), which the clean-up never
+    // targets; the same for every test, and read without starting ps.
+    '__marvole_self=""; read -r _ _ _ _ __marvole_self _ 2>/dev/null </proc/$$/stat',
     // Bounds every output file of the tests (in 512-byte blocks).
     `ulimit -f ${MAX_TEST_OUTPUT_BYTES / 512} 2>/dev/null || true`,
     ...tests.flatMap(testLines),
