@@ -1,0 +1,75 @@
+// The workshop, its result dialog and its solution guard in both themes, saved as pictures
+// under artifacts/ for a look by eye, with the checks that the themes and the guard hold.
+import { existsSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type App } from './support/app';
+
+const ARTIFACTS = resolve(__dirname, '../artifacts');
+const MANIFEST = resolve(__dirname, '../out/renderer/runtime/MANIFEST.json');
+const PHRASE = 'Je veux voir la solution';
+
+describe.each([
+  ['dark', 'rgb(13, 19, 28)'],
+  ['light', 'rgb(255, 255, 255)'],
+] as const)('the workshop in the %s theme', (theme, editorBackground) => {
+  let app: App;
+
+  beforeAll(async () => {
+    if (!existsSync(MANIFEST)) {
+      throw new Error('Le moteur Linux n’est pas construit (out/renderer/runtime/MANIFEST.json absent) : lancez « npm run build:runtime » puis « npm run build ».');
+    }
+    mkdirSync(ARTIFACTS, { recursive: true });
+    app = await startApp({ colorScheme: theme });
+    await app.page.setViewportSize({ width: 1440, height: 900 });
+    await app.page.evaluate(() => localStorage.setItem('marvole.settings', JSON.stringify({ liteEditor: false, motion: 'auto' })));
+    await app.page.goto(`${app.origin}/index.html#/exo/c00-ex00`);
+    await app.page.reload();
+  }, 120_000);
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('draws the code editor in its theme, once the engine is up', async () => {
+    const { page } = app;
+    await page.waitForSelector('.monaco-editor .view-lines', { timeout: 60_000 });
+    await page.waitForFunction(() => !document.querySelector('.wk-bottom__boot'), undefined, { timeout: 120_000 });
+    expect(await page.getAttribute('html', 'data-theme')).toBe(theme);
+    expect(await page.$eval('.monaco-editor-background', (el) => getComputedStyle(el).backgroundColor)).toBe(editorBackground);
+    await page.screenshot({ path: resolve(ARTIFACTS, `workshop-${theme}.png`) });
+  });
+
+  it('guards the solution behind the exact phrase', async () => {
+    const { page } = app;
+    await page.click('text=Voir la solution');
+    const show = page.locator('.solution-dialog button:has-text("Afficher")');
+    expect(await show.isDisabled()).toBe(true);
+    await page.keyboard.type(PHRASE.toLowerCase());
+    expect(await show.isDisabled()).toBe(true);
+    await page.fill('.solution-dialog input', PHRASE);
+    expect(await show.isDisabled()).toBe(false);
+    expect(await page.textContent('.solution-dialog__hint')).toBe('La phrase correspond.');
+    await page.screenshot({ path: resolve(ARTIFACTS, `solution-guard-${theme}.png`) });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('.solution-dialog', { state: 'detached' });
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Voir la solution');
+    expect(await page.textContent('.wk-header__badges')).not.toContain('solution consultée');
+  });
+
+  it('shows the result of a grading', async () => {
+    const { page } = app;
+    await page.click('.monaco-editor .view-lines');
+    for (const key of ['Control+End', 'ArrowUp', 'ArrowUp', 'End', 'Shift+Home']) await page.keyboard.press(key);
+    await page.keyboard.type('write(1, &c, 1);');
+    await page.click('.wk-verify button');
+    await page.waitForSelector('.result-dialog[data-revealed]', { timeout: 120_000 });
+    await page.waitForFunction(() => document.querySelector('.score-ring__value')?.textContent === '100');
+    expect(await page.textContent('.result-dialog__headline')).toBe('Parfait.');
+    // the ring and the count-up have finished
+    await page.waitForTimeout(1100);
+    await page.screenshot({ path: resolve(ARTIFACTS, `result-${theme}.png`) });
+    await page.keyboard.press('Escape');
+    expect(await page.evaluate(() => document.activeElement?.closest('.wk-verify') !== null)).toBe(true);
+  });
+});
