@@ -207,6 +207,23 @@ describe('"Se synchroniser"', () => {
   });
 });
 
+describe('"Se synchroniser" under the page\'s own security policy', () => {
+  it('reaches the product site, whose address is the field\'s placeholder', async () => {
+    const page = await openSettings();
+    const site = await page.getByLabel('Adresse du site').getAttribute('placeholder');
+    const sent: string[] = [];
+    await page.route(`${site}/api/progress`, async (route) => {
+      sent.push(route.request().method());
+      await route.fulfill({ status: 200, headers: { 'Access-Control-Allow-Origin': app.origin, 'Access-Control-Allow-Methods': 'PUT', 'Access-Control-Allow-Headers': 'Content-Type' } });
+    });
+    await page.getByLabel('Adresse du site').fill(`${site}/`);
+    await page.getByRole('button', { name: 'Se synchroniser' }).click();
+    await toastSays(page, 'Progression envoyée au site.');
+    expect(sent).toContain('PUT');
+    await page.close();
+  });
+});
+
 describe('the progress data', () => {
   async function exportProgress(page: Page): Promise<{ name: string; path: string }> {
     const [download] = await Promise.all([
