@@ -84,5 +84,5 @@ export function CodeEditor({ language, path, value, onChange, onSave, onRun }: E
     monaco.editor.setTheme(themeFor(resolvedTheme));
   }, [resolvedTheme]);
 
-  return <div ref={host} className="code-editor" aria-label="Éditeur de code" role="group" />;
+  return <div ref={host} className="code-editor" />;
 }

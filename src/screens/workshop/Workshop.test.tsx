@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { MemoryRouter, Route, Routes, useNavigate } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { ContentProvider } from '../../content/ContentProvider';
 import type { Course, Exercise } from '../../content/types';
@@ -72,6 +72,12 @@ function deps(): RuntimeDeps {
   };
 }
 
+/** Stands for a link of the page that leads to another exercise. */
+function GoTo({ id }: { id: string }) {
+  const navigate = useNavigate();
+  return <button type="button" onClick={() => navigate(`/exo/${id}`)}>{`aller à ${id}`}</button>;
+}
+
 function open(id: string) {
   return render(
     <SettingsProvider>
@@ -80,6 +86,7 @@ function open(id: string) {
           <ProfileProvider>
             <RuntimeProvider deps={deps()}>
               <MemoryRouter initialEntries={[`/exo/${id}`]}>
+                <GoTo id={bonjour.id} />
                 <Routes>
                   <Route path="/exo/:id" element={<Workshop />} />
                 </Routes>
@@ -329,6 +336,17 @@ describe('the work area', () => {
     fireEvent.pointerUp(splitter, { pointerId: 1 });
     fireEvent.pointerMove(splitter, { clientY: 600, pointerId: 1 });
     expect(rows()).toBe('220px');
+  });
+
+  it('moving to another exercise loads its files and keeps the bottom tabs and their terminal', async () => {
+    await openWorkshop();
+    fireEvent.click(screen.getByRole('tab', { name: 'Navigateur' }));
+    await screen.findByRole('textbox', { name: 'Adresse à ouvrir' });
+    fireEvent.click(screen.getByRole('button', { name: `aller à ${bonjour.id}` }));
+    expect(await screen.findByText('Mission 01 · Shell00')).toBeTruthy();
+    expect(editor().value).toBe('#!/bin/sh\n');
+    expect(screen.getByRole('tab', { name: 'Navigateur' }).getAttribute('aria-selected')).toBe('true');
+    expect(terminals.linuxMounts).toBe(1);
   });
 
   it('restores the starter of every file from " Starter"', async () => {

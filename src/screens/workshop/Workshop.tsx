@@ -34,7 +34,7 @@ export function Workshop({ renderTutor }: WorkshopProps) {
   const { loading, exerciseOf } = useContent();
   const entry = exerciseOf(id);
   if (!entry) return loading ? null : <NotFound />;
-  return <WorkshopPage key={entry.exercise.id} exercise={entry.exercise} day={entry.day} renderTutor={renderTutor} />;
+  return <WorkshopPage exercise={entry.exercise} day={entry.day} renderTutor={renderTutor} />;
 }
 
 function NotFound() {
@@ -81,6 +81,12 @@ function WorkshopPage({ exercise, day, renderTutor }: PageProps) {
   const mac = useMemo(() => isMacHost(), []);
 
   const { start, close } = grading;
+
+  // Another exercise in the same page: its dialogs start closed; the bottom tabs stay.
+  useEffect(() => {
+    close();
+    setSolutionOpen(false);
+  }, [exercise.id, close]);
   const { save, update, active } = workspace;
   const { signalActivity } = runtime;
   const best = progress.exercises[exercise.id]?.best ?? 0;
