@@ -29,8 +29,14 @@ const EXERCISE: Exercise = {
   hints: [],
 };
 
-const SOURCE = 'int\tft_chauffe(int n)\n{\n\treturn (n * n);\n}\n';
-const HARNESS = 'int\tft_chauffe(int n);\n\nint\tmain(int argc, char **argv)\n{\n\t(void)argv;\n\treturn (ft_chauffe(argc) != 4);\n}\n';
+// The headers and calls that the course's exercises use most, so that their paths are warm too.
+const SOURCE =
+  '#include <stdio.h>\n#include <stdlib.h>\n#include <string.h>\n#include <unistd.h>\n\n' +
+  'int\tft_chauffe(int n)\n{\n\tchar\t*p;\n\n\tp = malloc(4);\n\tif (!p)\n\t\treturn (0);\n' +
+  '\tstrcpy(p, "ok");\n\tif (n > 2)\n\t\tprintf("%s %d\\n", p, n);\n\twrite(1, p, 0);\n\tfree(p);\n\treturn (n * n);\n}\n';
+const HARNESS =
+  '#include <stdlib.h>\n#include <unistd.h>\n\nint\tft_chauffe(int n);\n\n' +
+  'int\tmain(int argc, char **argv)\n{\n\t(void)argv;\n\treturn (ft_chauffe(argc) != 4);\n}\n';
 
 /** Never fails: a machine that cannot warm up is found out by the next grading. */
 export async function warmUp(linux: LinuxMachine): Promise<void> {
