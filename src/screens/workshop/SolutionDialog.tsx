@@ -76,7 +76,7 @@ export function SolutionDialog({ exercise, onShown, onClose, returnFocus, soluti
 
   return (
     <div className="wk-backdrop" onMouseDown={(e) => e.target === e.currentTarget && onClose()}>
-      <div ref={panel} role="dialog" aria-modal="true" aria-labelledby={titleId} className={cx('wk-dialog', 'solution-dialog')}>
+      <div ref={panel} role="dialog" aria-modal="true" aria-labelledby={titleId} className={cx('wk-dialog', 'solution-dialog', files && 'solution-dialog--shown')}>
         <header className="solution-dialog__head">
           <div>
             <p className="solution-dialog__kicker"><Icon name="eye" size={15} />{`Solution · ${exercise.id}`}</p>
