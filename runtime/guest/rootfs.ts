@@ -50,6 +50,10 @@ export function baseTree(cache: string, runner: Runner, log: Log): string {
   writeFileSync(join(tmp, '.complete'), `${new Date().toISOString()}\n`);
   rmSync(dir, { recursive: true, force: true });
   renameSync(tmp, dir);
+  // A base for another package list is not needed any more: it is 700 MB.
+  for (const name of readdirSync(cache)) {
+    if (/^base-[0-9a-f]+$/.test(name) && name !== `base-${key}`) rmSync(join(cache, name), { recursive: true, force: true });
+  }
   return join(dir, 'root');
 }
 
