@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import { Link, useParams } from 'react-router-dom';
 import { Accordion, Badge, Card, Icon, MarkdownView, ProgressBar, Reveal } from '../../../packages/ui';
+import { TutorPanel } from '../../assist/TutorPanel';
 import { useContent } from '../../content/ContentProvider';
 import { dayQuizKey, THEME_LABELS, type ThemeKey } from '../../content/types';
 import { useModuleStates } from '../../content/useModuleStates';
@@ -19,11 +20,6 @@ import './day.css';
 export interface DayTutorContext {
   dayTitle: string;
   dayNumber: number;
-}
-
-/** Where the tutor's panel takes its place on the page; it is not part of this build yet. */
-function TutorSlot({ context }: { context: DayTutorContext }) {
-  return <div className="day-tutor" data-day={context.dayNumber} hidden />;
 }
 
 function useLessonRead(node: RefObject<HTMLElement | null>, key: string, record: (key: string) => void) {
@@ -109,7 +105,7 @@ function DayView({ screen }: { screen: Extract<DayScreen, { kind: 'day' }> }) {
           )}
       </nav>
 
-      <TutorSlot context={{ dayTitle: day.title, dayNumber: n }} />
+      <TutorPanel key={n} context={{ dayTitle: day.title, dayNumber: n } satisfies DayTutorContext} />
     </div>
   );
 }
