@@ -95,6 +95,14 @@ export const GUEST_CHECKS: GuestCheck[] = [
     verdict: (r) => (r.code === 0 && r.output === '' ? null : r.output.trim()),
   },
   {
+    name: 'git garde l’historique d’un dépôt',
+    command:
+      'rm -rf /tmp/depot && git init -q /tmp/depot && cd /tmp/depot && echo un > f && git add f && ' +
+      'git -c user.name=marvole -c user.email=marvole@localhost commit -q -m premier && git --no-pager log --format=%s; cd',
+    timeoutMs: 60_000,
+    verdict: (r) => (r.output.trim() === 'premier' ? null : `sortie « ${r.output.trim()} »`),
+  },
+  {
     name: 'le manuel des fonctions C est là (man 3 printf)',
     command: 'MANPAGER=cat MANWIDTH=80 man 3 printf | head -n 5',
     timeoutMs: 60_000,

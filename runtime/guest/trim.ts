@@ -1,6 +1,7 @@
 // What the guest does not keep: package caches, documentation (copyright notices stay), locales
 // other than French and English, translated man pages other than French, gcc's LTO back end,
-// valgrind's tools other than memcheck, and static archives that have a shared library beside them.
+// valgrind's tools other than memcheck, git's network and server programs, the gold linker, and
+// static archives that have a shared library beside them.
 import { lstatSync, readdirSync, rmSync } from 'node:fs';
 import { basename, dirname, join, posix } from 'node:path';
 
@@ -39,6 +40,14 @@ export const RULES: Rule[] = [
     name: 'outils valgrind autres que memcheck',
     matches: (rel) => posix.dirname(rel) === 'usr/libexec/valgrind' && (VALGRIND_TOOLS.test(basename(rel)) || VALGRIND_PRELOADS.test(basename(rel))),
   },
+  {
+    // Nothing in the guest reaches a network or serves one.
+    name: 'git : programmes réseau et serveur',
+    matches: (rel) =>
+      /^usr\/lib\/git-core\/(git-daemon|git-http-(backend|fetch|push)|git-imap-send|git-remote-(http|https|ftp|ftps)|git-shell|scalar)$/.test(rel) ||
+      /^usr\/bin\/(scalar|git-shell)$/.test(rel),
+  },
+  { name: 'éditeur de liens gold', matches: (rel) => /^usr\/bin\/((i686-linux-gnu-)?(ld\.)?gold)$/.test(rel) },
   { name: 'bibliothèques de valgrind pour écrire des outils', matches: (rel) => /^usr\/lib\/i386-linux-gnu\/valgrind\/lib.*\.a$/.test(rel) },
   {
     name: 'archives statiques',
