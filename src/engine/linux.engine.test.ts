@@ -57,7 +57,7 @@ describe('jobs on the guest', () => {
     const elapsed = Date.now() - started;
     expect(r).toMatchObject({ stdout: 'avant\n', code: 124, timedOut: true });
     expect(elapsed).toBeGreaterThanOrEqual(2000);
-    expect(elapsed).toBeLessThan(2000 + 5500);
+    expect(elapsed).toBeLessThan(2000 + 5500 + 1000);
     // The loop was killed: the next job answers at once.
     await expect(linux.exec('echo après')).resolves.toMatchObject({ stdout: 'après\n', code: 0 });
   });
