@@ -4,6 +4,7 @@ import { Badge, Button, Icon, LogoMark, MarkdownView } from '../../../packages/u
 import type { TutorContext } from '../../assist/tutor';
 import { useContent } from '../../content/ContentProvider';
 import type { Day, Exercise } from '../../content/types';
+import type { GradeReport } from '../../grading/types';
 import { useWorkshopRuntime } from '../../engine/useWorkshopRuntime';
 import { useProfile } from '../../state/ProfileProvider';
 import { useProgress } from '../../state/ProgressProvider';
@@ -128,6 +129,9 @@ function WorkshopPage({ exercise, day, renderTutor }: PageProps) {
   const hideAnswers = profile.hideAnswers;
   const dayLabel = String(day.day).padStart(2, '0');
   const result = grading.result;
+  // the tutor is told the latest grading of this visit, still after its dialog is closed
+  const [lastReport, setLastReport] = useState<GradeReport | undefined>();
+  if (result && result.report !== lastReport) setLastReport(result.report);
 
   return (
     <div className="workshop">
@@ -260,7 +264,7 @@ function WorkshopPage({ exercise, day, renderTutor }: PageProps) {
         exerciseTitle: exercise.title,
         subject: exercise.subject,
         files: workspace.files,
-        lastResult: result?.report,
+        lastResult: lastReport,
       })}
     </div>
   );
