@@ -98,6 +98,8 @@ export class Linux implements LinuxMachine {
   fromState: boolean;
   jobId = 0;
   onDormancy: ((dormant: boolean) => void) | null = null;
+  /** Told whenever the learner types in the attached terminal, even while a job holds the console. */
+  onTyping: (() => void) | null = null;
 
   private queue: Promise<unknown> = Promise.resolve();
   private busy = false;
@@ -396,6 +398,7 @@ export class Linux implements LinuxMachine {
     this.noticeShown = false;
     this.inputQueue = [];
     this.onDormancy = null;
+    this.onTyping = null;
     this.clearIdleTimer();
     if (this.nudgeTimer !== null) clearTimeout(this.nudgeTimer);
     this.nudgeTimer = null;
@@ -410,6 +413,7 @@ export class Linux implements LinuxMachine {
 
   private typed(terminal: TerminalSink, data: string): void {
     if (this.destroyed || this.terminal !== terminal) return;
+    this.onTyping?.();
     if (this.busy) {
       if (!this.busyNoticeShown) {
         this.busyNoticeShown = true;

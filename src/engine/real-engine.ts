@@ -8,8 +8,15 @@ import type { EngineModule } from './runtime-controller';
 export const realEngine: EngineModule = {
   bootLinux: async (base, onProgress) => {
     const linux = await Linux.boot(base, onProgress);
-    // In the background: the first "Vérifier" then finds a warm, calibrated machine.
-    void warmUp(linux);
+    // In the background: the first "Vérifier" then finds a warm, calibrated machine. It gives
+    // the console back as soon as the learner types in the terminal.
+    let typed = false;
+    linux.onTyping = () => {
+      typed = true;
+    };
+    void warmUp(linux, () => typed).finally(() => {
+      linux.onTyping = null;
+    });
     return linux;
   },
   createNorminette: (base) => new LazyNorminette(base),

@@ -489,6 +489,16 @@ describe('warmUp', () => {
     expect(linux.ran(/chauffe/)).toEqual(['rm -rf /tmp/marvole-chauffe && mkdir -p /tmp/marvole-chauffe']);
   });
 
+  it('gives the console back between two steps once the learner wants it', async () => {
+    const linux = new ScriptedMachine(undefined, () => ({ code: 0 }));
+    let typed = false;
+    const warming = warmUp(linux, () => typed);
+    typed = true;
+    await warming;
+    expect(linux.ran(/^gcc/)).toEqual([]);
+    expect(linux.ran(/chauffe/)).toEqual(['rm -rf /tmp/marvole-chauffe && mkdir -p /tmp/marvole-chauffe']);
+  });
+
   it('never fails, even on a machine that throws', async () => {
     const linux = new ScriptedMachine(() => new Error('Linux : émulateur détruit'));
     await expect(warmUp(linux)).resolves.toBeUndefined();

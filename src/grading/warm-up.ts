@@ -38,8 +38,11 @@ const HARNESS =
   '#include <stdlib.h>\n#include <unistd.h>\n\nint\tft_chauffe(int n);\n\n' +
   'int\tmain(int argc, char **argv)\n{\n\t(void)argv;\n\treturn (ft_chauffe(argc) != 4);\n}\n';
 
-/** Never fails: a machine that cannot warm up is found out by the next grading. */
-export async function warmUp(linux: LinuxMachine): Promise<void> {
+/**
+ * Never fails: a machine that cannot warm up is found out by the next grading. Stops between
+ * two steps as soon as a grading starts or `shouldStop` says so (the learner wants the console).
+ */
+export async function warmUp(linux: LinuxMachine, shouldStop: () => boolean = () => false): Promise<void> {
   const steps: (() => Promise<unknown>)[] = [
     () => linux.exec(`rm -rf ${DIR} && mkdir -p ${DIR}`, { cwd: '/' }),
     () => Promise.all([linux.writeFile(`${DIR}/chauffe.c`, SOURCE), linux.writeFile(`${DIR}/__harness.c`, HARNESS)]),
@@ -54,7 +57,7 @@ export async function warmUp(linux: LinuxMachine): Promise<void> {
   ];
   try {
     for (const step of steps) {
-      if (gradingsUnderWay() > 0) return;
+      if (gradingsUnderWay() > 0 || shouldStop()) return;
       await step();
     }
   } catch {
