@@ -74,6 +74,7 @@ async function recordReveal(): Promise<void> {
 }
 
 const progress = () => page.evaluate(() => JSON.parse(localStorage.getItem('marvole.progress') ?? '{}'));
+const attempts = async (): Promise<number> => (await progress()).exercises?.[EXERCISE]?.attempts ?? 0;
 const storedFile = () => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').files?.['ft_putchar.c'], `marvole.ws.${EXERCISE}`);
 
 async function expectPerfectScore(): Promise<void> {
@@ -106,7 +107,7 @@ describe('grading from the workshop on the real engine', () => {
     expect((await progress()).xp).toBe(100);
     await page.click('.result-dialog >> text=Continuer');
     await page.waitForSelector('.result-dialog', { state: 'detached' });
-    expect((await progress()).exercises[EXERCISE].attempts).toBe(1);
+    expect(await attempts()).toBe(1);
   });
 
   it('the rail shows the XP earned once back from the workshop', async () => {
@@ -120,11 +121,16 @@ describe('grading from the workshop on the real engine', () => {
     await openExercise(false);
     await page.click('.monaco-editor .view-lines');
     await typeBody('write(1, &c, 1);');
+    // the editor's own save chord writes at once, long before the autosave would
+    await page.keyboard.press('Control+s');
+    expect(await storedFile()).toBe(solution);
+    expect(await page.textContent('.wk-save-state')).toBe('enregistré');
     await recordReveal();
+    const before = await attempts();
     await page.keyboard.press('Control+Enter');
     await expectPerfectScore();
     expect(await storedFile()).toBe(solution);
-    expect((await progress()).exercises[EXERCISE].attempts).toBe(2);
+    expect(await attempts()).toBe(before + 1);
     await page.keyboard.press('Escape');
     await page.waitForSelector('.result-dialog', { state: 'detached' });
   });
@@ -134,6 +140,7 @@ describe('grading from the workshop on the real engine', () => {
     const wrong = solution.replace('\twrite(1, &c, 1);', "\tif (c != ' ')\n\t\twrite(1, &c, 1);");
     await page.fill(`textarea${EDITOR}`, wrong);
     await page.focus(`textarea${EDITOR}`);
+    const before = await attempts();
     await page.keyboard.press('Control+Enter');
     await page.waitForSelector('.result-dialog[data-revealed]', { timeout: 120_000 });
     expect(await page.textContent('.result-dialog__headline')).toBe('Pas encore.');
@@ -146,7 +153,8 @@ describe('grading from the workshop on the real engine', () => {
     expect(await page.getAttribute('canvas.confetti', 'data-fired')).toBeNull();
     await page.click('.result-dialog >> text=Reprendre le code');
     // the best score stays, the attempt is counted
-    expect((await progress()).exercises[EXERCISE]).toMatchObject({ best: 100, attempts: 3 });
+    expect(await attempts()).toBe(before + 1);
+    expect((await progress()).exercises[EXERCISE].best).toBe(100);
   });
 
   it('a reload restores the files the learner wrote', async () => {

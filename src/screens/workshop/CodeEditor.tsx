@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import type { editor } from 'monaco-editor';
 import { useSettings } from '../../state/SettingsProvider';
 import type { EditorProps } from './LiteEditor';
@@ -33,7 +34,9 @@ export function CodeEditor({ language, path, value, onChange, onSave, onRun }: E
       if (applying.current) return;
       const text = created.getValue();
       echoes.current.push(text);
-      callbacks.current.onChange(text);
+      // Rendered before the next key press, so that a save or a grading right after typing
+      // takes the last characters too.
+      flushSync(() => callbacks.current.onChange(text));
     });
     return () => {
       changes.dispose();

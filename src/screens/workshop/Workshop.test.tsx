@@ -228,6 +228,21 @@ describe('grading', () => {
     expect(screen.getByRole('button', { name: /Vérifier/ }).hasAttribute('disabled')).toBe(false);
   });
 
+  it('a hint revealed in the result dialog opens in the ladder behind it, and stays after coming back', async () => {
+    localStorage.setItem('marvole.hints.c00-ex00', '1');
+    await openWorkshop();
+    fireEvent.click(screen.getByRole('button', { name: /Vérifier/ }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Révéler' }));
+    const subject = screen.getByRole('region', { name: "Sujet de l'exercice" });
+    expect(within(subject).getByText('Deux')).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Continuer' }));
+    cleanup();
+    await openWorkshop();
+    expect(within(screen.getByRole('region', { name: "Sujet de l'exercice" })).getByText('Deux')).toBeTruthy();
+    expect(screen.queryByText('Trois')).toBeNull();
+  });
+
   it('resets every file to its starter from the result dialog', async () => {
     await openWorkshop();
     fireEvent.change(editor(), { target: { value: 'modifié' } });
