@@ -340,6 +340,24 @@ describe('sending', () => {
     expect(document.activeElement).toBe(field());
   });
 
+  it('the thread scrolls to its end when a message comes and when the busy state changes', async () => {
+    renderPanel();
+    await openPanel();
+    const box = document.querySelector<HTMLElement>('.tutor-thread')!;
+    // no layout here: the height grows with the messages and the busy line
+    Object.defineProperty(box, 'scrollHeight', {
+      configurable: true,
+      get: () => 100 * box.querySelectorAll('.tutor-msg').length + (box.textContent?.includes('Le prof réfléchit…') ? 40 : 0),
+    });
+    const release = held('Réponse');
+    type('Question');
+    fireEvent.click(sendButton());
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(box.scrollTop).toBe(140);
+    await release();
+    expect(box.scrollTop).toBe(200);
+  });
+
   it('a blank input sends nothing', async () => {
     renderPanel();
     await openPanel();

@@ -288,7 +288,7 @@ export function TutorPanel({ context }: { context: TutorContextSource }) {
                   icon="upload"
                   keyHint="⌘↵"
                   loading={busy}
-                  disabled={reason !== null || input.trim() === ''}
+                  disabled={reason !== null || mode === null || input.trim() === ''}
                   onClick={() => void send()}
                 >
                   Envoyer
