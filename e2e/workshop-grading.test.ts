@@ -27,6 +27,16 @@ beforeAll(async () => {
   solution = JSON.parse(readFileSync(SOLUTIONS, 'utf8'))[EXERCISE]['ft_putchar.c'];
   app = await startApp({ colorScheme: 'dark' });
   page = app.page;
+  // Notes, from the first script on, what the header and the panel said while the engine booted.
+  await page.addInitScript(() => {
+    const seen = { simulation: false, boot: [] as string[] };
+    (window as unknown as { bootSeen: typeof seen }).bootSeen = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('.wk-header__badges')?.textContent?.includes('simulation')) seen.simulation = true;
+      const boot = document.querySelector('.wk-bottom__boot')?.textContent;
+      if (boot && seen.boot.at(-1) !== boot) seen.boot.push(boot);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
   await page.setViewportSize({ width: 1440, height: 900 });
 }, 120_000);
 
@@ -108,6 +118,30 @@ describe('grading from the workshop on the real engine', () => {
     await page.click('.result-dialog >> text=Continuer');
     await page.waitForSelector('.result-dialog', { state: 'detached' });
     expect(await attempts()).toBe(1);
+  });
+
+  it('said "simulation" and "démarrage" with a percentage while the engine booted, and neither since', async () => {
+    const seen = await page.evaluate(() => (window as unknown as { bootSeen: { simulation: boolean; boot: string[] } }).bootSeen);
+    expect(seen.simulation).toBe(true);
+    expect(seen.boot.length).toBeGreaterThan(0);
+    for (const text of seen.boot) expect(text).toMatch(/^démarrage \d{1,3} %$/);
+    expect(await page.$('.wk-bottom__boot')).toBeNull();
+    expect(await page.textContent('.wk-header__badges')).not.toContain('simulation');
+  });
+
+  it('keeps the Linux terminal and its scrollback across the bottom tabs', async () => {
+    const tabs = await page.$$eval('[role="tablist"][aria-label="Panneau bas"] [role="tab"]', (items) => items.map((t) => t.textContent));
+    // inside the host, its own terminal sits between the two, named after the host's system
+    expect(tabs).toEqual(['Terminal Linux', expect.stringMatching(/^Terminal (macOS|Windows|Linux hôte|hôte)$/), 'Navigateur']);
+    await page.click('#wk-pane-linux .xterm');
+    await page.keyboard.type('echo marque-$((40+2))\n');
+    await page.waitForFunction(() => document.querySelector('#wk-pane-linux .xterm-rows')?.textContent?.includes('marque-42'), undefined, { timeout: 30_000 });
+    await page.click('[role="tab"]:has-text("Navigateur")');
+    await page.waitForSelector('input[aria-label="Adresse à ouvrir"]');
+    expect(await page.isHidden('#wk-pane-linux')).toBe(true);
+    await page.click('[role="tab"]:has-text("Terminal Linux")');
+    expect(await page.isVisible('#wk-pane-linux')).toBe(true);
+    expect(await page.textContent('#wk-pane-linux .xterm-rows')).toContain('marque-42');
   });
 
   it('the rail shows the XP earned once back from the workshop', async () => {
