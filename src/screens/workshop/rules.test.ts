@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  clampEditorHeight, definitionRows, gradeErrorText, GRADE_FAILED, KeyPressGate, normaliseAddress, recordTone,
-  saveStateText, splitterKeyHeight,
+  clampEditorHeight, definitionRows, gradeErrorText, GRADE_FAILED, isMacHost, KeyPressGate, normaliseAddress, recordTone,
+  runKeyHint, saveStateText, splitterKeyHeight,
 } from './rules';
 
 describe('header badges and save state', () => {
@@ -110,5 +110,21 @@ describe('one key press, one claim', () => {
     expect([gate.claim(), gate.claim()]).toEqual([true, false]);
     gate.press();
     expect(gate.claim()).toBe(true);
+  });
+});
+
+describe('the key hint of "Vérifier"', () => {
+  const doc = (host: string | null) => ({ documentElement: { getAttribute: () => host } }) as unknown as Document;
+  const linux = { platform: 'Linux x86_64', userAgent: 'Mozilla/5.0 (X11; Linux x86_64)' };
+  const mac = { platform: 'MacIntel', userAgent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 14_5)' };
+
+  it.each([
+    ['the desktop host on macOS', 'darwin', linux, '⌘↵'],
+    ['the desktop host on Windows', 'win32', mac, 'Ctrl+↵'],
+    ['the desktop host elsewhere', 'other', mac, 'Ctrl+↵'],
+    ['a browser on a Mac', null, mac, '⌘↵'],
+    ['a browser elsewhere', null, linux, 'Ctrl+↵'],
+  ])('in %s reads %s', (_, host, nav, hint) => {
+    expect(runKeyHint(isMacHost(doc(host), nav))).toBe(hint);
   });
 });
