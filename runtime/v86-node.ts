@@ -122,7 +122,8 @@ export class NodeGuest {
     // The typed line shows "$?", only the command's own output shows the digits.
     this.emulator.serial0_send(`${command}; echo "__END${n}_$?_END__"\n`);
     const end = await this.waitFor(new RegExp(`__END${n}_(\\d+)_END__\\r?\\n`), timeoutMs, from);
-    const echoed = this.text.lastIndexOf(`echo "__END${n}_$?_END__"`, end.index);
+    // A long line may be echoed wrapped; then the output starts after the first line ending.
+    const echoed = Math.max(from, this.text.lastIndexOf(`echo "__END${n}_$?_END__"`, end.index));
     const outputStart = this.text.indexOf('\n', echoed) + 1;
     const output = this.text.slice(outputStart, end.index).replace(/\r\n/g, '\n');
     // Let the prompt that follows be printed, so the next command starts on a quiet console.
