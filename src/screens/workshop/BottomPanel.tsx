@@ -1,6 +1,6 @@
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { cx, Icon, type IconName } from '../../../packages/ui';
-import { hostTerminalLabel } from '../../engine/terminal-theme';
+import { hostTerminalLabel, TERMINAL_PALETTE } from '../../engine/terminal-theme';
 import type { RuntimeState } from '../../engine/runtime-state';
 import { type HostPlatform, pageBridge } from '../../shared/bridge';
 import { bootLabel } from './rules';
@@ -58,9 +58,19 @@ export function BottomPanel({ runtime, theme }: BottomPanelProps) {
     { id: 'web', label: 'Navigateur', icon: 'globe' },
   ];
 
+  // the terminals' margins take their ground, so that they look edge to edge
+  const ground = { background: TERMINAL_PALETTE[theme].background };
   const pane = (id: BottomTab, fallback: string, content: ReactNode) =>
     mounted.has(id) && (
-      <div key={id} id={`wk-pane-${id}`} role="tabpanel" aria-label={tabs.find((t) => t.id === id)?.label} className="wk-bottom__pane" hidden={selected !== id}>
+      <div
+        key={id}
+        id={`wk-pane-${id}`}
+        role="tabpanel"
+        aria-label={tabs.find((t) => t.id === id)?.label}
+        className="wk-bottom__pane"
+        style={id === 'web' ? undefined : ground}
+        hidden={selected !== id}
+      >
         <Suspense fallback={<p className="wk-bottom__loading">{fallback}</p>}>{content}</Suspense>
       </div>
     );

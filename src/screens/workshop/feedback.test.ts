@@ -13,13 +13,8 @@ import {
   stepParticles,
   visibleSteps,
 } from './feedback';
+import { MemoryStorage } from '../../../test-support/memory-storage';
 
-class MemoryStorage {
-  map = new Map<string, string>();
-  getItem(k: string) { return this.map.get(k) ?? null; }
-  setItem(k: string, v: string) { this.map.set(k, v); }
-  removeItem(k: string) { this.map.delete(k); }
-}
 beforeEach(() => vi.stubGlobal('localStorage', new MemoryStorage()));
 
 describe('the solution phrase', () => {
