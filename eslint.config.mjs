@@ -61,5 +61,5 @@ export default tseslint.config(
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/node/**', '**/*Provider.ts', '**/use[A-Z]*.ts', '**/*.tsx'],
     rules: noReact,
   },
-  { files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'scripts/**', 'runtime/**', 'content/**'], rules: { 'no-console': 'off' } },
+  { files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'scripts/**', 'runtime/**', 'content/**', 'test-support/**'], rules: { 'no-console': 'off' } },
 );

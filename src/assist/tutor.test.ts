@@ -22,13 +22,8 @@ import {
   tutorModel,
   useKeyVault,
 } from './tutor';
+import { MemoryStorage } from '../../test-support/memory-storage';
 
-class MemoryStorage {
-  map = new Map<string, string>();
-  getItem(k: string) { return this.map.get(k) ?? null; }
-  setItem(k: string, v: string) { this.map.set(k, v); }
-  removeItem(k: string) { this.map.delete(k); }
-}
 
 function vaultWith(initial: string | null): TutorKeyBridge & { key: string | null } {
   const vault = {

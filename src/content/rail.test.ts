@@ -3,13 +3,8 @@ import {
   RAIL_SECTIONS_KEY, RAIL_WIDTH_KEY, clampRailWidth, effectiveRailWidth, isCompactRail, isSectionOpen, nextRailSnap,
   parseRailWidth, railSizeName, readRailWidth, readSectionFolds, sanitizeSectionFolds, storeRailWidth, storeSectionFold,
 } from './rail';
+import { MemoryStorage } from '../../test-support/memory-storage';
 
-class MemoryStorage {
-  map = new Map<string, string>();
-  getItem(k: string) { return this.map.get(k) ?? null; }
-  setItem(k: string, v: string) { this.map.set(k, String(v)); }
-  removeItem(k: string) { this.map.delete(k); }
-}
 
 let storage: MemoryStorage;
 beforeEach(() => {

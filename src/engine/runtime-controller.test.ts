@@ -10,13 +10,8 @@ import {
   type EngineModule,
   type RuntimeDeps,
 } from './runtime-controller';
+import { MemoryStorage } from '../../test-support/memory-storage';
 
-class MemoryStorage {
-  map = new Map<string, string>();
-  getItem(k: string) { return this.map.get(k) ?? null; }
-  setItem(k: string, v: string) { this.map.set(k, v); }
-  removeItem(k: string) { this.map.delete(k); }
-}
 
 const exercise = { id: 'c00-ex00', language: 'c', norm: true } as Exercise;
 

@@ -1,12 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalStore, readJson, writeJson } from './storage';
+import { MemoryStorage } from '../../test-support/memory-storage';
 
-class MemoryStorage {
-  map = new Map<string, string>();
-  getItem(k: string) { return this.map.has(k) ? this.map.get(k)! : null; }
-  setItem(k: string, v: string) { this.map.set(k, String(v)); }
-  removeItem(k: string) { this.map.delete(k); }
-}
 
 function throwing(): Storage {
   const fail = () => { throw new Error('SecurityError'); };

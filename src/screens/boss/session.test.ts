@@ -16,6 +16,7 @@ import {
   submissionsLine,
   withScore,
 } from './session';
+import { MemoryStorage } from '../../../test-support/memory-storage';
 
 const ex = (id: string, module: string, day: number): Exercise => ({
   id, module, day, title: id, xp: 50, subject: '', files: [], allowed: [], language: 'c', tests: [], norm: false, leaks: false, hints: [],
@@ -30,12 +31,6 @@ const course: Course = {
   ],
 };
 
-class MemoryStorage {
-  map = new Map<string, string>();
-  getItem(k: string) { return this.map.get(k) ?? null; }
-  setItem(k: string, v: string) { this.map.set(k, v); }
-  removeItem(k: string) { this.map.delete(k); }
-}
 
 beforeEach(() => vi.stubGlobal('localStorage', new MemoryStorage()));
 
