@@ -203,6 +203,22 @@ describe('grading', () => {
     expect(await screen.findByRole('dialog')).toBeTruthy();
   });
 
+  it('showing the solution marks the exercise for good, and the dialog opens again on its guard', async () => {
+    const solved = STARTER.replace('(void)c;', 'write(1, &c, 1);');
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ 'c00-ex00': { 'ft_putchar.c': solved } }))));
+    await openWorkshop();
+    expect(screen.queryByText('solution consultée')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Voir la solution' }));
+    fireEvent.change(screen.getByLabelText(/Recopie exactement/), { target: { value: 'Je veux voir la solution' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Afficher' }));
+    expect(await screen.findByText(/write\(1, &c, 1\);/)).toBeTruthy();
+    expect(screen.getByText('solution consultée')).toBeTruthy();
+    fireEvent.click(within(screen.getByRole('dialog')).getAllByRole('button', { name: 'Fermer' }).at(-1)!);
+    expect(screen.getByText("Déjà consultée : cet exercice ne rapporte plus d'XP.")).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Voir la solution' }));
+    expect(screen.getByRole('heading', { name: 'Tu es sûre ?' })).toBeTruthy();
+  });
+
   it('after the solution was seen records 0 XP and shows no gain', async () => {
     setSolutionSeen('c00-ex00');
     await openWorkshop();
