@@ -21,12 +21,14 @@ function requireEngine(): void {
 let app: App;
 let page: Page;
 let solution: string;
+const fetched: string[] = [];
 
 beforeAll(async () => {
   requireEngine();
   solution = JSON.parse(readFileSync(SOLUTIONS, 'utf8'))[EXERCISE]['ft_putchar.c'];
   app = await startApp({ colorScheme: 'dark' });
   page = app.page;
+  page.on('request', (request) => fetched.push(request.url()));
   // Notes, from the first script on, what the header and the panel said while the engine booted.
   await page.addInitScript(() => {
     const seen = { simulation: false, boot: [] as string[] };
@@ -107,6 +109,8 @@ async function expectPerfectScore(): Promise<void> {
 describe('grading from the workshop on the real engine', () => {
   it('light editor: one Ctrl+Enter grades once, reveals the steps one by one and scores 100 with confetti', async () => {
     await openExercise(true);
+    // the full editor is never fetched while the light one is chosen
+    expect(fetched.filter((url) => /CodeEditor|editor\.worker/.test(url))).toEqual([]);
     await page.click(`textarea${EDITOR}`);
     await typeBody('\twrite(1, &c, 1);');
     expect(await page.inputValue(`textarea${EDITOR}`)).toBe(solution);
@@ -153,6 +157,7 @@ describe('grading from the workshop on the real engine', () => {
   it('full editor: typed in the code editor, one Ctrl+Enter grades once and scores 100', async () => {
     await page.evaluate((key) => localStorage.removeItem(key), `marvole.ws.${EXERCISE}`);
     await openExercise(false);
+    expect(fetched.some((url) => /CodeEditor/.test(url))).toBe(true);
     await page.click('.monaco-editor .view-lines');
     await typeBody('write(1, &c, 1);');
     // the editor's own save chord writes at once, long before the autosave would
