@@ -2,7 +2,7 @@
 // its snapshot and then cold, does at its serial console what grading and the learner need.
 import { OUT_DIR } from './layout';
 import { verifyManifest } from './manifest';
-import { GUEST_CHECKS, MISSING_RUNTIME, bootGuest, builtRuntime, check9p, runCheck } from './checks';
+import { GUEST_CHECKS, MISSING_RUNTIME, bootGuest, builtRuntime, check9p, checkQuietAfterPause, runCheck } from './checks';
 
 async function main(): Promise<number> {
   let runtime;
@@ -30,6 +30,7 @@ async function main(): Promise<number> {
       report(`${check.name} (${Date.now() - t} ms)`, problem);
     }
     report('échanges de fichiers par 9p dans /tmp', await check9p(guest));
+    report('pas de message du noyau sur la console après 25 s de pause', await checkQuietAfterPause(guest));
   } finally {
     await guest.destroy();
   }

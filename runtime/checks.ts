@@ -45,6 +45,8 @@ int main(void)
 }
 `;
 
+const ACCENTS = 'Œuvre : été, ça « marche » — l’œil';
+
 const BAD_NORM = 'int main(void){return 0;}\n';
 
 /** Commands the grading scripts and a learner at the terminal use. */
@@ -109,6 +111,11 @@ export const GUEST_CHECKS: GuestCheck[] = [
     verdict: (r) => (/^printf\(3\)/i.test(r.output.trim()) && /\nNAME\n/.test(r.output) ? null : `sortie « ${r.output.trim()} »`),
   },
   {
+    name: 'un texte accentué tapé à la console revient intact',
+    command: `printf '%s\\n' '${ACCENTS}'`,
+    verdict: (r) => (r.code === 0 && r.output === `${ACCENTS}\n` ? null : `sortie « ${r.output} »`),
+  },
+  {
     name: 'l’horloge de l’invité suit celle de l’hôte, même après restauration',
     command: 'sleep 2; date +%s',
     verdict: (r) => {
@@ -146,6 +153,19 @@ export async function check9p(guest: NodeGuest): Promise<string | null> {
   const again = await guest.run('cat /tmp/9p-ws/f');
   if (again.output !== 'deux\n') return `après rm -rf et mkdir, l’invité lit « ${again.output} » au lieu du nouveau contenu`;
   return null;
+}
+
+/**
+ * After a pause longer than the kernel's lockup threshold (20 s), the console shows nothing but
+ * what the shell prints.
+ */
+export async function checkQuietAfterPause(guest: NodeGuest): Promise<string | null> {
+  await guest.pause(25_000);
+  const from = guest.console.length;
+  const result = await guest.run('echo reveillé');
+  const extra = guest.console.slice(from).replace(/\r/g, '');
+  if (result.output !== 'reveillé\n') return `sortie « ${result.output} » après la pause`;
+  return /\[\s*\d+\.\d+\]|BUG|watchdog|rcu/.test(extra) ? `messages du noyau sur la console après la pause : « ${extra.trim()} »` : null;
 }
 
 /** The built runtime's manifest and the files to boot it, or the message saying how to build it. */

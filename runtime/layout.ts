@@ -26,11 +26,14 @@ export const PROMPT_MARKER = 'marvole:';
  * 9p options spelled out; console on the first serial port. quiet: the serial console is slow;
  * cryptomgr.notests and noisapnp: seconds off every cold boot; init_on_free=on: freed memory is
  * zero, so the snapshot compresses well; mitigations=off: the guest runs only the learner's own
- * programs inside an emulator, where these mitigations protect nothing and cost a fifth of the speed.
+ * programs inside an emulator, where these mitigations protect nothing and cost a fifth of the speed;
+ * nowatchdog and rcu_cpu_stall_suppress: the page pauses the emulator when idle, and the kernel
+ * would take the pause for a stuck CPU and say so on the learner's terminal.
  */
 export const KERNEL_CMDLINE = [
   'rw root=host9p rootfstype=9p rootflags=trans=virtio,version=9p2000.L,cache=loose,msize=512000',
   'console=ttyS0 tsc=reliable quiet cryptomgr.notests noisapnp init_on_free=on mitigations=off',
+  'nowatchdog rcupdate.rcu_cpu_stall_suppress=1',
 ].join(' ');
 
 /** Manifest entry name → path under the output folder (a path ending in "/" is a folder). */

@@ -1,6 +1,6 @@
 // The runtime the recipe built, booted in v86 under Node: what grading and the learner rely on.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { GUEST_CHECKS, bootGuest, builtRuntime, check9p, runCheck } from './checks';
+import { GUEST_CHECKS, bootGuest, builtRuntime, check9p, checkQuietAfterPause, runCheck } from './checks';
 import { OUT_DIR } from './layout';
 import { verifyManifest } from './manifest';
 import { type NodeGuest } from './v86-node';
@@ -45,6 +45,11 @@ describe('the guest booted from the snapshot', () => {
   it('exchanges files with the page through 9p in /tmp', async () => {
     if (!guest) throw new Error('le démarrage depuis l’instantané a échoué');
     expect(await check9p(guest)).toBeNull();
+  });
+
+  it('keeps kernel messages off the console after the emulator was paused', async () => {
+    if (!guest) throw new Error('le démarrage depuis l’instantané a échoué');
+    expect(await checkQuietAfterPause(guest)).toBeNull();
   });
 });
 

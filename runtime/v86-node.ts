@@ -6,9 +6,11 @@ import { MEMORY_MB, PROMPT_MARKER, VGA_MEMORY_MB } from './layout';
 
 interface V86Instance {
   add_listener(event: 'serial0-output-byte', listener: (byte: number) => void): void;
-  serial0_send(data: string): void;
+  serial_send_bytes(port: number, data: Uint8Array): void;
   save_state(): Promise<ArrayBuffer>;
   create_file(path: string, data: Uint8Array): Promise<void>;
+  stop(): Promise<void>;
+  run(): Promise<void>;
   read_file(path: string): Promise<Uint8Array>;
   destroy(): Promise<void>;
 }
@@ -97,13 +99,18 @@ export class NodeGuest {
     });
   }
 
+  /** Text typed at the console, as UTF-8 (v86's serial0_send would send each UTF-16 unit as one byte). */
+  type(text: string): void {
+    this.emulator.serial_send_bytes(0, new TextEncoder().encode(text));
+  }
+
   /** The shell answers: a prompt was printed (cold boot only) and an echo comes back. */
   async ready(timeoutMs: number, expectPrompt: boolean): Promise<void> {
     const deadline = Date.now() + timeoutMs;
     if (expectPrompt) await this.waitFor(new RegExp(PROMPT_MARKER), timeoutMs);
     for (;;) {
       const from = this.text.length;
-      this.emulator.serial0_send('echo __MARVOLE_READY__\n');
+      this.type('echo __MARVOLE_READY__\n');
       try {
         const answer = await this.waitFor(/__MARVOLE_READY__\r?\n[^]*__MARVOLE_READY__\r?\n/, Math.min(400, deadline - Date.now()), from);
         // Typed before the next prompt, a line would be echoed twice (by the tty, then by readline).
@@ -120,7 +127,7 @@ export class NodeGuest {
     const n = ++this.commands;
     const from = this.text.length;
     // The typed line shows "$?", only the command's own output shows the digits.
-    this.emulator.serial0_send(`${command}; echo "__END${n}_$?_END__"\n`);
+    this.type(`${command}; echo "__END${n}_$?_END__"\n`);
     const end = await this.waitFor(new RegExp(`__END${n}_(\\d+)_END__\\r?\\n`), timeoutMs, from);
     // A long line may be echoed wrapped; then the output starts after the first line ending.
     const echoed = Math.max(from, this.text.lastIndexOf(`echo "__END${n}_$?_END__"`, end.index));
@@ -143,6 +150,13 @@ export class NodeGuest {
     } catch {
       return '';
     }
+  }
+
+  /** Pauses the emulator for a while, as the page does when nobody uses it, then resumes it. */
+  async pause(ms: number): Promise<void> {
+    await this.emulator.stop();
+    await new Promise((ok) => setTimeout(ok, ms));
+    await this.emulator.run();
   }
 
   saveState(): Promise<ArrayBuffer> {

@@ -32,6 +32,16 @@ static void try_mount(const char *source, const char *target, const char *type, 
 		fprintf(stderr, "init: mount %s: %s\n", target, strerror(errno));
 }
 
+static void write_file(const char *path, const char *text)
+{
+	int fd = open(path, O_WRONLY);
+	if (fd < 0)
+		return;
+	if (write(fd, text, strlen(text)) < 0)
+		fprintf(stderr, "init: %s: %s\n", path, strerror(errno));
+	close(fd);
+}
+
 static void setup(void)
 {
 	try_mount("proc", "/proc", "proc", MS_NOSUID | MS_NODEV | MS_NOEXEC, NULL);
@@ -41,14 +51,15 @@ static void setup(void)
 	try_mount("tmpfs", "/dev/shm", "tmpfs", MS_NOSUID | MS_NODEV, "mode=1777");
 	try_mount("tmpfs", "/run", "tmpfs", MS_NOSUID | MS_NODEV, "mode=0755");
 	sethostname("marvole", 7);
+	/*
+	 * The console is the learner's terminal and the grader's channel: from here on, kernel
+	 * messages stay in the kernel's log. A paused emulator is not a hung task either.
+	 */
+	write_file("/proc/sys/kernel/printk", "1 4 1 7\n");
+	write_file("/proc/sys/kernel/hung_task_timeout_secs", "0\n");
 	/* Nothing is cached yet that the shell will not read again: a smaller snapshot. */
 	sync();
-	int fd = open("/proc/sys/vm/drop_caches", O_WRONLY);
-	if (fd >= 0) {
-		if (write(fd, "3\n", 2) < 0)
-			perror("init: drop_caches");
-		close(fd);
-	}
+	write_file("/proc/sys/vm/drop_caches", "3\n");
 }
 
 /*
