@@ -143,6 +143,26 @@ const panel = () => page.getByRole('dialog', { name: 'Demander au prof' });
 const question = () => page.getByRole('textbox', { name: 'Ta question' });
 const lastUserText = (request: Seen) => request.body.contents.at(-1)!.parts[0].text!;
 
+const ours = (violations: Awaited<ReturnType<typeof seriousViolations>>) =>
+  violations.filter((v) => v.nodes.some((node) => node.includes('tutor')));
+
+/** In one theme: the button alone, then the open panel, checked for accessibility and pictured. */
+async function drawBoth(theme: 'dark' | 'light', name: string): Promise<void> {
+  await page.emulateMedia({ colorScheme: theme });
+  await page.waitForFunction((wanted) => document.documentElement.dataset.theme === wanted, theme);
+  await page.evaluate(() => document.fonts.ready);
+  if (await panel().count() > 0) await page.keyboard.press('Escape');
+  await expect.poll(() => panel().count()).toBe(0);
+  // the button at rest, not under the pointer that opened it before
+  await page.mouse.move(1, 1);
+  expect(ours(await seriousViolations(page))).toEqual([]);
+  await page.screenshot({ path: resolve(ARTIFACTS, `tutor-${name}-button-${theme}.png`) });
+  await fab().click();
+  await expect.poll(() => panel().count()).toBe(1);
+  expect(ours(await seriousViolations(page))).toEqual([]);
+  await page.screenshot({ path: resolve(ARTIFACTS, `tutor-${name}-panel-${theme}.png`) });
+}
+
 async function open(hash: string): Promise<void> {
   await page.goto(`${app.origin}/index.html${hash}`);
   await page.reload();
@@ -169,7 +189,6 @@ describe('the tutor without a key', () => {
       'Copie la clé — elle commence par AIza.',
       'Colle-la dans Paramètres → IA · Gemini, puis Enregistrer.',
     ]);
-    await page.screenshot({ path: resolve(ARTIFACTS, 'tutor-steps-dark.png') });
     await panel().getByRole('link', { name: 'aistudio.google.com/app/apikey' }).click();
     await expect.poll(() => app.opened).toContain(GEMINI_KEY_PAGE);
     expect(app.context.pages()).toHaveLength(1);
@@ -177,6 +196,11 @@ describe('the tutor without a key', () => {
     await expect.poll(() => panel().count()).toBe(0);
     expect(await page.evaluate(() => document.activeElement?.classList.contains('tutor-fab'))).toBe(true);
     expect(gemini.seen).toHaveLength(0);
+  });
+
+  it.each(['dark', 'light'] as const)('the day page draws the button and the key steps in the %s theme without a serious accessibility violation', async (theme) => {
+    await drawBoth(theme, 'day');
+    await page.emulateMedia({ colorScheme: 'dark' });
   });
 
   it('the mock exam page carries the panel too', async () => {
@@ -277,19 +301,8 @@ describe('the tutor in the workshop, with a key', () => {
     for (const place of [stored, shown, pageLogs.join('\n'), hostLogs.join('')]) expect(place).not.toContain(KEY);
   });
 
-  it('draws the open panel in both themes without a serious accessibility violation', async () => {
-    await page.evaluate(() => document.fonts.ready);
-    const ours = (violations: Awaited<ReturnType<typeof seriousViolations>>) =>
-      violations.filter((v) => v.nodes.some((node) => node.includes('tutor')));
-    expect(ours(await seriousViolations(page))).toEqual([]);
-    await page.screenshot({ path: resolve(ARTIFACTS, 'tutor-panel-dark.png') });
-    await page.emulateMedia({ colorScheme: 'light' });
-    await page.waitForFunction(() => document.documentElement.dataset.theme === 'light');
-    expect(ours(await seriousViolations(page))).toEqual([]);
-    await page.screenshot({ path: resolve(ARTIFACTS, 'tutor-panel-light.png') });
+  it.each(['dark', 'light'] as const)('draws the button and the open panel in the %s theme without a serious accessibility violation', async (theme) => {
+    await drawBoth(theme, 'workshop');
     await page.emulateMedia({ colorScheme: 'dark' });
-    await page.keyboard.press('Escape');
-    await expect.poll(() => panel().count()).toBe(0);
-    await page.screenshot({ path: resolve(ARTIFACTS, 'tutor-button-dark.png') });
   });
 });
