@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -23,13 +23,19 @@ describe('findWheel', () => {
     expect(() => findWheel({ MARVOLE_NORMINETTE_WHEEL: path, HOME: dir })).toThrow(message);
   });
 
-  it('takes a wheel already fetched into the cache without asking pip again', () => {
+  const cachedWheel = (content: string) => {
     const cache = join(dir, 'xdg');
     const cached = join(cache, 'marvole', 'runtime', 'wheels', 'norminette-3.3.60-py3-none-any.whl');
     rmSync(cache, { recursive: true, force: true });
     mkdirSync(join(cache, 'marvole', 'runtime', 'wheels'), { recursive: true });
-    writeFileSync(cached, 'PK');
-    expect(findWheel({ XDG_CACHE_HOME: cache, PATH: '' })).toBe(cached);
+    writeFileSync(cached, content);
+    return { cache, cached };
+  };
+
+  it('discards a cached wheel whose digest is not the published one, and fetches again', () => {
+    const { cache, cached } = cachedWheel('not the published wheel');
+    expect(() => findWheel({ XDG_CACHE_HOME: cache, PATH: join(dir, 'no-bin') })).toThrow(/« pip download » a échoué/);
+    expect(existsSync(cached)).toBe(false);
   });
 
   it('says how to give a local wheel when pip cannot fetch one', () => {

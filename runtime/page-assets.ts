@@ -1,7 +1,8 @@
 // The assets the page loads besides the guest: v86's module and core, the BIOS images, the
 // in-page Python interpreter and the norminette wheel.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { ASSETS, NORMINETTE_VERSION, NORMINETTE_WHEEL, PYODIDE_DIR, PYODIDE_FILES, SEABIOS_DIR, V86_DIR, cacheRoot } from './layout';
 
@@ -21,6 +22,9 @@ export function pageSources(): Record<'libv86' | 'v86wasm' | 'bios' | 'vgabios',
   };
 }
 
+/** Digest of the wheel PyPI publishes for this version: a fetched wheel must match it. */
+export const NORMINETTE_WHEEL_SHA256 = 'c963ff9ff11180351f19b2f7e26a734bba8ee601a4a0c5e8f8f4a807770cf285';
+
 const WHEEL_NAME = /^norminette-[0-9][0-9A-Za-z.]*-py3-none-any\.whl$/;
 
 /**
@@ -38,7 +42,8 @@ export function findWheel(env: NodeJS.ProcessEnv = process.env): string {
   }
   const dir = join(cacheRoot(env), 'wheels');
   const cached = join(dir, NORMINETTE_WHEEL);
-  if (existsSync(cached)) return cached;
+  if (existsSync(cached) && sha256(cached) === NORMINETTE_WHEEL_SHA256) return cached;
+  rmSync(cached, { force: true });
   mkdirSync(dir, { recursive: true });
   const args = ['-m', 'pip', 'download', `norminette==${NORMINETTE_VERSION}`, '--no-deps', '--only-binary=:all:', '-d', dir];
   const pip = spawnSync('python3', args, { encoding: 'utf8', env });
@@ -49,7 +54,16 @@ export function findWheel(env: NodeJS.ProcessEnv = process.env): string {
         `donnez un wheel local avec MARVOLE_NORMINETTE_WHEEL=/chemin/${NORMINETTE_WHEEL}`,
     );
   }
+  const digest = sha256(cached);
+  if (digest !== NORMINETTE_WHEEL_SHA256) {
+    rmSync(cached, { force: true });
+    throw new RecipeError(`le wheel norminette téléchargé n’a pas l’empreinte attendue (${digest} au lieu de ${NORMINETTE_WHEEL_SHA256})`);
+  }
   return cached;
+}
+
+function sha256(path: string): string {
+  return createHash('sha256').update(readFileSync(path)).digest('hex');
 }
 
 function copy(from: string, to: string) {

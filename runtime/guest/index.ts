@@ -2,14 +2,14 @@
 // hashes the recipe and its inputs; a finished entry is reused as it is.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, linkSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, linkSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { ASSETS, FORMAT_VERSION, KERNEL_CMDLINE, ROOT } from '../layout';
 import { listFiles } from '../manifest';
 import { RecipeError, pageSources } from '../page-assets';
 import { makeSnapshot } from '../snapshot';
 import { indexTree, writeFlat } from './fs-index';
-import { IMAGE, baseTree, guestTree } from './rootfs';
+import { IMAGE, KEYRING, baseTree, guestTree } from './rootfs';
 import { Runner } from './run';
 
 export interface GuestInfo {
@@ -35,6 +35,7 @@ export function missingPrerequisites(): string[] {
   }
   const sources = pageSources();
   if (!existsSync(sources.bios) || !existsSync(sources.vgabios)) missing.push('seabios');
+  if (!existsSync(KEYRING)) missing.push('debian-archive-keyring');
   return missing;
 }
 
@@ -138,6 +139,7 @@ export async function buildGuest(cache: string, wheel: string, log: (line: strin
       seconds: Math.round((Date.now() - started) / 1000),
     };
     writeFileSync(join(tmp, 'guest.json'), `${JSON.stringify(guest, null, 2)}\n`);
+    copyFileSync(runner.logFile, join(tmp, 'recipe.log'));
     rmSync(dir, { recursive: true, force: true });
     renameSync(tmp, dir);
     rmSync(work, { recursive: true, force: true });

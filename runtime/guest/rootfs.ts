@@ -12,6 +12,7 @@ export const SUITE = 'bookworm';
 export const ARCH = 'i386';
 export const MIRROR = 'http://deb.debian.org/debian';
 export const IMAGE = 'Debian 12, i686';
+export const KEYRING = '/usr/share/keyrings/debian-archive-keyring.gpg';
 
 /** Load order of the drivers the root needs: each one's dependencies come first. */
 export const MODULES = ['virtio', 'virtio_ring', 'virtio_pci_modern_dev', 'virtio_pci_legacy_dev', 'virtio_pci', '9pnet', '9pnet_virtio', 'netfs', 'fscache', '9p'];
@@ -36,7 +37,7 @@ type Log = (line: string) => void;
 /** debootstrap's result for this package list, built once into the cache and reused. */
 export function baseTree(cache: string, runner: Runner, log: Log): string {
   const packages = packageList();
-  const key = createHash('sha256').update(JSON.stringify([SUITE, ARCH, MIRROR, 'minbase', packages])).digest('hex').slice(0, 16);
+  const key = createHash('sha256').update(JSON.stringify([SUITE, ARCH, MIRROR, 'minbase', 'signed', packages])).digest('hex').slice(0, 16);
   const dir = join(cache, `base-${key}`);
   if (existsSync(join(dir, '.complete'))) {
     log(`Base Debian en cache : ${dir}`);
@@ -46,7 +47,17 @@ export function baseTree(cache: string, runner: Runner, log: Log): string {
   rmSync(tmp, { recursive: true, force: true });
   mkdirSync(tmp, { recursive: true });
   log(`debootstrap ${SUITE} ${ARCH} (${packages.length} paquets en plus de la base ; une à quelques minutes)…`);
-  runner.run('debootstrap', ['--variant=minbase', `--arch=${ARCH}`, `--include=${packages.join(',')}`, SUITE, join(tmp, 'root'), MIRROR]);
+  // The archive's signature is checked, and a missing keyring is an error, not a warning.
+  runner.run('debootstrap', [
+    '--variant=minbase',
+    `--arch=${ARCH}`,
+    '--force-check-gpg',
+    `--keyring=${KEYRING}`,
+    `--include=${packages.join(',')}`,
+    SUITE,
+    join(tmp, 'root'),
+    MIRROR,
+  ]);
   writeFileSync(join(tmp, '.complete'), `${new Date().toISOString()}\n`);
   rmSync(dir, { recursive: true, force: true });
   renameSync(tmp, dir);
