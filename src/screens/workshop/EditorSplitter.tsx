@@ -1,6 +1,6 @@
-import { type RefObject, useRef } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { Icon } from '../../../packages/ui';
-import { clampEditorHeight, splitterKeyHeight } from './rules';
+import { clampEditorHeight, EDITOR_MIN_HEIGHT, editorMaxHeight, splitterKeyHeight } from './rules';
 
 export interface EditorSplitterProps {
   area: RefObject<HTMLElement | null>;
@@ -12,13 +12,29 @@ export interface EditorSplitterProps {
 export function EditorSplitter({ area, editor, onResize }: EditorSplitterProps) {
   const drag = useRef<{ y: number; height: number } | null>(null);
   const editorHeight = () => editor.current?.getBoundingClientRect().height ?? 0;
-  const resize = (height: number) => onResize(clampEditorHeight(height, area.current?.getBoundingClientRect().height ?? 0));
+  const areaHeight = () => area.current?.getBoundingClientRect().height ?? 0;
+  const resize = (height: number) => onResize(clampEditorHeight(height, areaHeight()));
+  const [figures, setFigures] = useState({ now: EDITOR_MIN_HEIGHT, max: EDITOR_MIN_HEIGHT });
+
+  // the heights change with every move and with the window, so they are measured after each render
+  useLayoutEffect(() => {
+    const measure = () => {
+      const next = { now: Math.round(clampEditorHeight(editorHeight(), areaHeight())), max: Math.round(editorMaxHeight(areaHeight())) };
+      setFigures((prev) => (prev.now === next.now && prev.max === next.max ? prev : next));
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  });
 
   return (
     <div
       role="separator"
       aria-orientation="horizontal"
       aria-label="Redimensionner l'éditeur"
+      aria-valuemin={EDITOR_MIN_HEIGHT}
+      aria-valuemax={figures.max}
+      aria-valuenow={figures.now}
       tabIndex={0}
       className="wk-splitter"
       onPointerDown={(event) => {

@@ -369,6 +369,24 @@ describe('the work area', () => {
     expect(rows()).toBe('220px');
   });
 
+  it('gives the splitter the editor height and its bounds, as they change', async () => {
+    let areaHeight = 800;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const rows = (this.closest('.wk-work') as HTMLElement | null)?.style.gridTemplateRows.split(' ')[1];
+      const height = this.classList.contains('wk-work') ? areaHeight : this.classList.contains('wk-editor') ? (rows ? parseInt(rows, 10) : 400) : 0;
+      return { height, width: 0, top: 0, left: 0, right: 0, bottom: height, x: 0, y: 0, toJSON: () => ({}) } as DOMRect;
+    });
+    await openWorkshop();
+    const splitter = screen.getByRole('separator', { name: "Redimensionner l'éditeur" });
+    const figures = () => ['aria-valuemin', 'aria-valuenow', 'aria-valuemax'].map((name) => splitter.getAttribute(name));
+    expect(figures()).toEqual(['220', '400', '640']);
+    fireEvent.keyDown(splitter, { key: 'ArrowDown' });
+    expect(figures()).toEqual(['220', '424', '640']);
+    areaHeight = 500;
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(figures()).toEqual(['220', '340', '340']);
+  });
+
   it('moving to another exercise loads its files and keeps the bottom tabs and their terminal', async () => {
     await openWorkshop();
     fireEvent.click(screen.getByRole('tab', { name: 'Navigateur' }));

@@ -41,9 +41,10 @@ export const EDITOR_MIN_HEIGHT = 220;
 export const BOTTOM_RESERVE = 160;
 export const SPLITTER_STEP = 24;
 
+export const editorMaxHeight = (areaHeight: number) => Math.max(EDITOR_MIN_HEIGHT, areaHeight - BOTTOM_RESERVE);
+
 export function clampEditorHeight(height: number, areaHeight: number): number {
-  const max = Math.max(EDITOR_MIN_HEIGHT, areaHeight - BOTTOM_RESERVE);
-  return Math.min(max, Math.max(EDITOR_MIN_HEIGHT, height));
+  return Math.min(editorMaxHeight(areaHeight), Math.max(EDITOR_MIN_HEIGHT, height));
 }
 
 /** The height a splitter key asks for, or nothing for a key the splitter ignores. */
