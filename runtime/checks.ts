@@ -52,7 +52,7 @@ const BAD_NORM = 'int main(void){return 0;}\n';
 /** Commands the grading scripts and a learner at the terminal use. */
 const TOOLS = ['sh', 'bash', 'cc', 'gcc', 'ld', 'nm', 'make', 'timeout', 'setsid', 'ps', 'kill', 'awk', 'sed', 'grep', 'diff', 'sync', 'man', 'nano', 'less', 'git', 'python3', 'norminette', 'valgrind'];
 
-export const CALIBRATION = "awk 'BEGIN{s=0;for(i=0;i<80000;i++)s=(s+i*7)%1000003;print s}'";
+const CALIBRATION = "awk 'BEGIN{s=0;for(i=0;i<80000;i++)s=(s+i*7)%1000003;print s}'";
 
 export const GUEST_CHECKS: GuestCheck[] = [
   {

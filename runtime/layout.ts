@@ -49,10 +49,8 @@ export const ASSETS = {
   state: 'linux-state.bin.zst',
 } as const;
 
-export type AssetName = keyof typeof ASSETS;
-
-export const PAGE_ASSETS: AssetName[] = ['libv86', 'v86wasm', 'bios', 'vgabios', 'pyodide', 'norminetteWheel'];
-export const GUEST_ASSETS: AssetName[] = ['fs', 'rootfsFlat', 'state'];
+/** The assets the guest recipe makes; the others are copied from packages. */
+export const GUEST_ASSETS: (keyof typeof ASSETS)[] = ['fs', 'rootfsFlat', 'state'];
 
 /** The files of the Pyodide package the page loads (no maps, demos or type declarations). */
 export const PYODIDE_FILES = [

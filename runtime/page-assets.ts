@@ -23,7 +23,7 @@ export function pageSources(): Record<'libv86' | 'v86wasm' | 'bios' | 'vgabios',
 }
 
 /** Digest of the wheel PyPI publishes for this version: a fetched wheel must match it. */
-export const NORMINETTE_WHEEL_SHA256 = 'c963ff9ff11180351f19b2f7e26a734bba8ee601a4a0c5e8f8f4a807770cf285';
+const NORMINETTE_WHEEL_SHA256 = 'c963ff9ff11180351f19b2f7e26a734bba8ee601a4a0c5e8f8f4a807770cf285';
 
 const WHEEL_NAME = /^norminette-[0-9][0-9A-Za-z.]*-py3-none-any\.whl$/;
 
