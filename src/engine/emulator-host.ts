@@ -12,6 +12,8 @@ import {
   type WorkerRequest,
 } from './protocol';
 
+const utf8 = new TextEncoder();
+
 interface DownloadProgress {
   file_index: number;
   file_count: number;
@@ -23,7 +25,8 @@ interface DownloadProgress {
 export interface Emulator {
   add_listener(event: 'serial0-output-byte', listener: (byte: number) => void): void;
   add_listener(event: 'download-progress', listener: (progress: DownloadProgress) => void): void;
-  serial0_send(data: string): void;
+  /** Bytes typed at a serial port. (`serial0_send` would send each UTF-16 unit as one byte.) */
+  serial_send_bytes(port: number, data: Uint8Array): void;
   create_file(path: string, bytes: Uint8Array): Promise<void>;
   read_file(path: string): Promise<Uint8Array>;
   stop(): Promise<void>;
@@ -111,7 +114,7 @@ export function createEmulatorHost(platform: EmulatorHostPlatform): EmulatorHost
         return;
       }
       case 'send':
-        need().serial0_send(request.data);
+        need().serial_send_bytes(0, utf8.encode(request.data));
         answer({ k: 'res', id: request.id });
         return;
       case 'write':

@@ -104,6 +104,18 @@ describe('the terminal and pauses', () => {
     }
   });
 
+  it('typed accents reach the shell as UTF-8', async () => {
+    const term = terminal();
+    const detach = linux.attachTerminal(term.sink);
+    try {
+      await new Promise((r) => setTimeout(r, 300));
+      term.type('printf %s é | od -An -tx1\r');
+      await until(() => /c3 a9/.test(term.text()));
+    } finally {
+      detach();
+    }
+  });
+
   it('typing during a job shows the notice once and reaches nothing', async () => {
     const term = terminal();
     const detach = linux.attachTerminal(term.sink);

@@ -53,7 +53,8 @@ export class FakeGuest implements Emulator {
     if (event === 'serial0-output-byte') this.serial = listener as (byte: number) => void;
   }
 
-  serial0_send(data: string): void {
+  serial_send_bytes(_port: number, bytes: Uint8Array): void {
+    const data = new TextDecoder().decode(bytes);
     this.received.push(data);
     if (!this.running) {
       this.held += data;
