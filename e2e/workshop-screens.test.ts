@@ -1,8 +1,10 @@
 // The workshop, its result dialog and its solution guard in both themes, saved as pictures
-// under artifacts/ for a look by eye, with the checks that the themes and the guard hold.
+// under artifacts/ for a look by eye, with the checks that the themes, the guard and the
+// accessibility of each state hold.
 import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seriousViolations } from './support/axe';
 import { startApp, type App } from './support/app';
 
 const ARTIFACTS = resolve(__dirname, '../artifacts');
@@ -37,6 +39,7 @@ describe.each([
     await page.waitForFunction(() => !document.querySelector('.wk-bottom__boot'), undefined, { timeout: 120_000 });
     expect(await page.getAttribute('html', 'data-theme')).toBe(theme);
     expect(await page.$eval('.monaco-editor-background', (el) => getComputedStyle(el).backgroundColor)).toBe(editorBackground);
+    expect(await seriousViolations(page)).toEqual([]);
     await page.screenshot({ path: resolve(ARTIFACTS, `workshop-${theme}.png`) });
   });
 
@@ -50,6 +53,7 @@ describe.each([
     await page.fill('.solution-dialog input', PHRASE);
     expect(await show.isDisabled()).toBe(false);
     expect(await page.textContent('.solution-dialog__hint')).toBe('La phrase correspond.');
+    expect(await seriousViolations(page)).toEqual([]);
     await page.screenshot({ path: resolve(ARTIFACTS, `solution-guard-${theme}.png`) });
     await page.keyboard.press('Escape');
     await page.waitForSelector('.solution-dialog', { state: 'detached' });
@@ -68,8 +72,18 @@ describe.each([
     expect(await page.textContent('.result-dialog__headline')).toBe('Parfait.');
     // the ring and the count-up have finished
     await page.waitForTimeout(1100);
+    expect(await seriousViolations(page)).toEqual([]);
     await page.screenshot({ path: resolve(ARTIFACTS, `result-${theme}.png`) });
     await page.keyboard.press('Escape');
     expect(await page.evaluate(() => document.activeElement?.closest('.wk-verify') !== null)).toBe(true);
+  });
+
+  it('draws the light editor and the starting terminal without serious accessibility violation', async () => {
+    const { page } = app;
+    await page.evaluate(() => localStorage.setItem('marvole.settings', JSON.stringify({ liteEditor: true, motion: 'auto' })));
+    await page.reload();
+    await page.waitForSelector('.lite-editor__gutter');
+    await page.waitForFunction(() => document.querySelector('.xterm-rows')?.textContent?.includes('Démarrage du Linux'));
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });

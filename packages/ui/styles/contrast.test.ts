@@ -10,6 +10,12 @@ function themeColours(selector: string): Record<string, string> {
   return Object.fromEntries([...block.matchAll(/--([\w-]+):\s*(#[0-9a-f]{6});/gi)].map((m) => [m[1], m[2]]));
 }
 
+/** A `rgb(r g b / a)` tint laid over a solid ground, as the eye sees it. */
+function over(tint: string, ground: string): string {
+  const [r, g, b, a] = tint.match(/rgb\((\d+) (\d+) (\d+) \/ ([\d.]+)\)/)!.slice(1).map(Number);
+  return `#${[r, g, b].map((c, i) => Math.round(c * a + parseInt(ground.slice(1 + 2 * i, 3 + 2 * i), 16) * (1 - a)).toString(16).padStart(2, '0')).join('')}`;
+}
+
 function luminance(hex: string): number {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255)
     .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
@@ -35,6 +41,11 @@ describe.each([
     expect(contrast(colours[text], colours[ground])).toBeGreaterThanOrEqual(4.5);
   });
 
+  it.each(GROUNDS)('keeps the label of an alert button readable on its tint over %s', (ground) => {
+    const tint = css.slice(css.indexOf(selector)).match(/--alert-soft:\s*([^;]+);/)![1];
+    expect(contrast(colours.alert, over(tint, colours[ground]))).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('keeps the label of a primary button readable on the accent', () => {
     expect(contrast(colours['on-accent'], colours.accent)).toBeGreaterThanOrEqual(4.5);
   });
@@ -45,6 +56,10 @@ describe.each([
       expect(contrast(colours[role], colours['code-bg'])).toBeGreaterThanOrEqual(4.5);
     },
   );
+
+  it('keeps the dim text of the light editor (gutter, comments) readable on the code ground', () => {
+    expect(contrast(colours['text-dim'], colours['code-bg'])).toBeGreaterThanOrEqual(4.5);
+  });
 });
 
 it('the dark page ground is the night blue #0A0E14', () => {
