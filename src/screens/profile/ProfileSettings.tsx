@@ -1,11 +1,11 @@
-import { useRef } from 'react';
-import { Button, Card } from '../../../packages/ui';
+import { Card } from '../../../packages/ui';
 import { mergeProfile, profileExport, profileExportName, profileExportText, sanitizeProfile } from '../../state/profile';
 import { useProfile } from '../../state/ProfileProvider';
 import { useProgress } from '../../state/ProgressProvider';
 import { useSettings } from '../../state/SettingsProvider';
 import type { ThemePreference } from '../../state/theme';
-import { saveTextFile, takeChosenFile } from '../settings/files';
+import { saveTextFile } from '../settings/files';
+import { JsonFileActions } from '../settings/JsonFileActions';
 import type { ToastControl } from '../settings/Toast';
 import { PROFILE_IMPORT_MESSAGES, routeProfileImport } from './import-routing';
 
@@ -36,7 +36,6 @@ export function ProfileSettings({ show }: Pick<ToastControl, 'show'>) {
   const { theme, setTheme } = useSettings();
   const { profile, update, replace } = useProfile();
   const { progress, importProgress } = useProgress();
-  const chooser = useRef<HTMLInputElement>(null);
 
   const exportAll = () => {
     const now = new Date();
@@ -44,10 +43,8 @@ export function ProfileSettings({ show }: Pick<ToastControl, 'show'>) {
     show(PROFILE_IMPORT_MESSAGES.exported);
   };
 
-  const importChosen = async (input: HTMLInputElement) => {
-    const file = takeChosenFile(input);
-    if (!file) return;
-    const routed = routeProfileImport(await file.text().catch(() => ''));
+  const importText = (text: string) => {
+    const routed = routeProfileImport(text);
     if (routed.kind === 'profile') {
       replace(mergeProfile(profile, sanitizeProfile(routed.profile, new Date())));
       if ('progress' in routed) importProgress(routed.progress);
@@ -76,18 +73,7 @@ export function ProfileSettings({ show }: Pick<ToastControl, 'show'>) {
           </p>
         </Card>
         <Card className="set-card" title="Vos données" subtitle="Profil et progression, dans un seul fichier.">
-          <div className="set-actions">
-            <Button icon="download" onClick={exportAll}>Exporter (JSON)</Button>
-            <Button icon="upload" onClick={() => chooser.current?.click()}>Importer</Button>
-            <input
-              ref={chooser}
-              type="file"
-              accept="application/json,.json"
-              hidden
-              aria-label="Fichier Marvole à importer"
-              onChange={(event) => void importChosen(event.currentTarget)}
-            />
-          </div>
+          <JsonFileActions onExport={exportAll} onImport={importText} chooserLabel="Fichier Marvole à importer" />
           <p className="set-note">
             {"L'import "}<strong>fusionne</strong>{'\u00a0: meilleur score de chaque exercice, union des badges, profil le plus récent.'}
           </p>

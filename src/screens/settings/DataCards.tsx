@@ -1,11 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Button, Card } from '../../../packages/ui';
 import { progressExportName, progressExportText } from '../../state/progress';
 import { useProgress } from '../../state/ProgressProvider';
 import { useSettings } from '../../state/SettingsProvider';
 import { uploadProgress } from '../../state/sync';
 import { SITE_ORIGIN } from '../../shared/settings';
-import { parseJson, saveTextFile, takeChosenFile } from './files';
+import { parseJson, saveTextFile } from './files';
+import { JsonFileActions } from './JsonFileActions';
 import type { ToastControl } from './Toast';
 
 export const DATA_MESSAGES = {
@@ -18,17 +19,13 @@ export const DATA_MESSAGES = {
 
 export function DataCard({ show }: Pick<ToastControl, 'show'>) {
   const { progress, importProgress } = useProgress();
-  const chooser = useRef<HTMLInputElement>(null);
-
   const exportProgress = () => {
     saveTextFile(progressExportName(new Date()), progressExportText(progress));
     show(DATA_MESSAGES.exported);
   };
 
-  const importChosen = async (input: HTMLInputElement) => {
-    const file = takeChosenFile(input);
-    if (!file) return;
-    const parsed = parseJson(await file.text().catch(() => ''));
+  const importText = (text: string) => {
+    const parsed = parseJson(text);
     if (!parsed) {
       show(DATA_MESSAGES.unreadable, 'error');
       return;
@@ -39,18 +36,7 @@ export function DataCard({ show }: Pick<ToastControl, 'show'>) {
 
   return (
     <Card className="set-card" title="Vos données" subtitle="Tout est stocké sur cet appareil, rien n'est envoyé sans votre action.">
-      <div className="set-actions">
-        <Button icon="download" onClick={exportProgress}>Exporter (JSON)</Button>
-        <Button icon="upload" onClick={() => chooser.current?.click()}>Importer</Button>
-        <input
-          ref={chooser}
-          type="file"
-          accept="application/json,.json"
-          hidden
-          aria-label="Fichier de progression à importer"
-          onChange={(event) => void importChosen(event.currentTarget)}
-        />
-      </div>
+      <JsonFileActions onExport={exportProgress} onImport={importText} chooserLabel="Fichier de progression à importer" />
       <p className="set-note">
         {"L'import "}<strong>fusionne</strong>{"\u00a0: on garde le meilleur score de chaque exercice et l'union des badges. Rien n'est effacé."}
       </p>
