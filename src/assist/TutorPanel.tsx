@@ -1,9 +1,10 @@
 import {
-  type KeyboardEvent as ReactKeyboardEvent, type MouseEvent, useCallback, useEffect, useId, useRef, useState,
+  type KeyboardEvent as ReactKeyboardEvent, useCallback, useEffect, useId, useRef, useState,
 } from 'react';
 import { Link } from 'react-router-dom';
-import { Button, cx, Icon, MarkdownView, useOpenExternal } from '../../packages/ui';
-import { GEMINI_KEY_PAGE, GEMINI_KEY_PREFIX } from '../shared/settings';
+import { Button, cx, Icon, MarkdownView } from '../../packages/ui';
+import { GEMINI_KEY_PREFIX } from '../shared/settings';
+import { GeminiKeyPageLink } from './GeminiKeyPageLink';
 import { CAPTURE_FAILED, CaptureError, captureScreen } from './capture';
 import { type SpeechReader, useSpeechReader } from './SpeechReader';
 import {
@@ -322,21 +323,13 @@ function Welcome() {
 }
 
 function KeySteps() {
-  const openExternal = useOpenExternal();
-  const openKeyPage = (event: MouseEvent<HTMLAnchorElement>) => {
-    if (!openExternal) return;
-    event.preventDefault();
-    openExternal(GEMINI_KEY_PAGE);
-  };
   return (
     <div className="tutor-intro">
       <p>Le prof a besoin d&apos;une <strong>clé Gemini</strong>, et l&apos;application n&apos;en embarque aucune.</p>
       <ol className="tutor-steps">
         <li>
           {'Ouvre '}
-          <a href={GEMINI_KEY_PAGE} target="_blank" rel="noreferrer noopener" onClick={openKeyPage}>
-            {GEMINI_KEY_PAGE.replace(/^https?:\/\//, '')}
-          </a>
+          <GeminiKeyPageLink />
           {' avec un compte Google.'}
         </li>
         <li>Clique sur « Créer une clé API » (projet par défaut).</li>

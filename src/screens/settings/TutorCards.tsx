@@ -1,7 +1,8 @@
-import { useEffect, useId, useState, type MouseEvent } from 'react';
-import { Badge, Button, Card, useOpenExternal } from '../../../packages/ui';
+import { useEffect, useId, useState } from 'react';
+import { Badge, Button, Card } from '../../../packages/ui';
 import { autoReadEnabled, clearTutorKey, DEFAULT_MODEL, setAutoRead, setTutorModel, tutorMode, tutorModel } from '../../assist/tutor';
-import { GEMINI_KEY_PAGE, GEMINI_KEY_PREFIX } from '../../shared/settings';
+import { GeminiKeyPageLink } from '../../assist/GeminiKeyPageLink';
+import { GEMINI_KEY_PREFIX } from '../../shared/settings';
 import { CheckChoice } from './Choices';
 import { KEY_CARD_MESSAGES, saveKeyCard, testConnection } from './key-card';
 
@@ -126,20 +127,12 @@ export function KeyCard() {
 }
 
 export function KeyHelpCard() {
-  const openExternal = useOpenExternal();
-  const openKeyPage = (event: MouseEvent<HTMLAnchorElement>) => {
-    if (!openExternal) return;
-    event.preventDefault();
-    openExternal(GEMINI_KEY_PAGE);
-  };
   return (
     <Card className="set-card" title="Obtenir une clé gratuite" subtitle="Quatre étapes, un compte Google.">
       <ol className="set-steps">
         <li>
           {'Ouvre '}
-          <a href={GEMINI_KEY_PAGE} target="_blank" rel="noreferrer noopener" onClick={openKeyPage}>
-            {GEMINI_KEY_PAGE.replace(/^https?:\/\//, '')}
-          </a>
+          <GeminiKeyPageLink />
           {' avec un compte Google.'}
         </li>
         <li>Clique sur « Créer une clé API » (projet par défaut).</li>
