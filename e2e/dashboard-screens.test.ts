@@ -85,16 +85,18 @@ describe.each(['dark', 'light'] as const)('in the %s theme', (theme) => {
     const banner = page.locator('.badges-banner__image');
     await banner.evaluate((img: HTMLImageElement) => img.decode());
     await settle(page);
-    // This page holds nothing focusable, so axe flags the shell's scrolling main area; the
-    // skip link "Aller au contenu" focuses that area, from where the keyboard scrolls it.
-    const violations = (await seriousViolations(page))
-      .map((v) => (v.id === 'scrollable-region-focusable' ? { ...v, nodes: v.nodes.filter((n) => n !== '#contenu') } : v))
-      .filter((v) => v.nodes.length > 0);
-    expect(violations).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.screenshot({ path: resolve(ARTIFACTS, `badges-${theme}.png`) });
+    // in a shorter window the main area scrolls, and this page holds nothing focusable: the
+    // area itself must be reachable from the keyboard
+    await page.setViewportSize({ width: 1440, height: 800 });
+    expect(await page.$eval('main#contenu', (main) => main.scrollHeight > main.clientHeight)).toBe(true);
+    expect(await seriousViolations(page)).toEqual([]);
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('contenu');
-    await page.screenshot({ path: resolve(ARTIFACTS, `badges-${theme}.png`) });
+    await page.keyboard.press('End');
+    await page.waitForFunction(() => document.querySelector('main#contenu')!.scrollTop > 0);
     await page.close();
   });
 });

@@ -67,7 +67,8 @@ export function AppShell({ renderContact, children }: AppShellProps) {
         missions={{ dayOf, tracks: content.tracks, dates, today: dayKey(new Date()), stateOfModule }}
         onContact={setContact}
       />
-      <main ref={main} id="contenu" className="app-main" tabIndex={-1}>
+      {/* in the tab order: a screen with nothing focusable still scrolls from the keyboard */}
+      <main ref={main} id="contenu" className="app-main" tabIndex={0}>
         {children ?? <Outlet />}
       </main>
       <BetaBanner />
