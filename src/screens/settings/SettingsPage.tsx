@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useLocation } from 'react-router-dom';
 import { Colophon, reducedMotionNow } from '../../../packages/ui';
-import { SYNC_CARD_REQUEST } from '../shell/StatusBadge';
+import { asksForSyncCard } from '../shell/StatusBadge';
 import { Credits } from './Credits';
 import { DataCard, ResetCard, SyncCard } from './DataCards';
 import { EngineCard } from './EngineCard';
@@ -10,11 +10,6 @@ import { SensitivityCards } from './SensitivityCards';
 import { Toast, useToast } from './Toast';
 import { KeyCard, KeyHelpCard } from './TutorCards';
 import './settings.css';
-
-/** Whether the page was opened by the status menu's "Synchronisation" entry. */
-function asksForSyncCard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as { focus?: unknown }).focus === SYNC_CARD_REQUEST.focus;
-}
 
 export function SettingsPage() {
   const { show, toast } = useToast();

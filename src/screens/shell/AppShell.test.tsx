@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { MemoryRouter, Route, Routes, useNavigate } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentProvider } from '../../content/ContentProvider';
 import type { Course, Day, Exercise } from '../../content/types';
@@ -12,6 +12,7 @@ import { ProgressProvider } from '../../state/ProgressProvider';
 import { SettingsProvider } from '../../state/SettingsProvider';
 import { SyncProvider } from '../../state/SyncProvider';
 import { AppShell, type ContactDialogProps } from './AppShell';
+import { SYNC_CARD_REQUEST } from './StatusBadge';
 
 function day(n: number, exercises: string[], title: string): Day {
   return { day: n, title, theme: 'shell', minutes: 30, lesson: '', tips: '', qcm: [], exercises: exercises.map((id) => ({ id }) as Exercise) };
@@ -28,7 +29,7 @@ function isoDaysAgo(days: number): string {
   return dayKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() - days));
 }
 
-function renderShell(path: string, renderContact?: (props: ContactDialogProps) => React.ReactNode) {
+function renderShell(path: string, renderContact?: (props: ContactDialogProps) => React.ReactNode, page: React.ReactNode = <p>écran</p>) {
   return render(
     <SettingsProvider>
       <ContentProvider load={() => Promise.resolve({ course: COURSE, isSample: false })}>
@@ -44,7 +45,7 @@ function renderShell(path: string, renderContact?: (props: ContactDialogProps) =
                 <MemoryRouter initialEntries={[path]}>
                   <Routes>
                     <Route element={<AppShell renderContact={renderContact} />}>
-                      <Route path="*" element={<p>écran</p>} />
+                      <Route path="*" element={page} />
                     </Route>
                   </Routes>
                 </MemoryRouter>
@@ -115,6 +116,25 @@ describe('AppShell', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Menu utilisateur : Ada' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Nous contacter' }));
     expect(screen.getByRole('dialog', { name: 'contact /badges idle' })).toBeTruthy();
+  });
+
+  it.each([
+    ['from the settings page to the profile', 0, '/parametres', '/profil', undefined],
+    ['from the profile to the settings page', 0, '/profil', '/parametres', undefined],
+    ['from the profile to the sync card of the settings page', 600, '/profil', '/parametres', SYNC_CARD_REQUEST],
+    ['within the settings page, to another query', 600, '/parametres', '/parametres?vue=2', undefined],
+  ])('going %s leaves the scrolled main area at %i px', async (_what, top, from, to, state) => {
+    function Go() {
+      const navigate = useNavigate();
+      return <button type="button" onClick={() => navigate(to, { state })}>aller</button>;
+    }
+    renderShell(from, undefined, <Go />);
+    await settle();
+    const main = screen.getByRole('main');
+    main.scrollTop = 600;
+    fireEvent.click(screen.getByRole('button', { name: 'aller' }));
+    await settle();
+    expect(main.scrollTop).toBe(top);
   });
 
   it('the skip link moves the focus to the main area', async () => {

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Outlet, useLocation } from 'react-router-dom';
 import { useContent } from '../../content/ContentProvider';
 import { missionDates } from '../../content/planning';
@@ -11,7 +11,7 @@ import { dayKey } from '../../state/progress';
 import { useSettings } from '../../state/SettingsProvider';
 import { BetaBanner } from './Beta';
 import { Rail } from './Rail';
-import type { ContactKind } from './StatusBadge';
+import { asksForSyncCard, type ContactKind } from './StatusBadge';
 import { useRailLayout } from './useRailLayout';
 
 /** What the shell hands to the contact dialog while a kind is chosen. */
@@ -39,9 +39,17 @@ export function AppShell({ renderContact, children }: AppShellProps) {
   const { progress, level } = useProgress();
   const { content, dayOf } = useContent();
   const { stateOfModule } = useModuleStates();
-  const { pathname } = useLocation();
+  const { pathname, state } = useLocation();
   const [contact, setContact] = useState<ContactKind | undefined>(undefined);
   const dates = useMemo(() => missionDates(profile.schedule), [profile.schedule]);
+  const shownPath = useRef(pathname);
+
+  // another screen starts at its top, unless the settings page is to bring its sync card into view
+  useLayoutEffect(() => {
+    if (shownPath.current === pathname) return;
+    shownPath.current = pathname;
+    if (main.current && !asksForSyncCard(state)) main.current.scrollTop = 0;
+  }, [pathname, state]);
 
   return (
     <div ref={shell} className="app-shell" style={{ '--rail-w': `${layout.effective}px` } as CSSProperties}>

@@ -11,6 +11,11 @@ export type ContactKind = 'contact' | 'bug';
 /** Router state that asks the settings page to bring its synchronisation card into view. */
 export const SYNC_CARD_REQUEST = { focus: 'sync' } as const;
 
+/** Whether a router state is that request. */
+export function asksForSyncCard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as { focus?: unknown }).focus === SYNC_CARD_REQUEST.focus;
+}
+
 export interface StatusBadgeProps {
   runtime: RuntimeView;
   displayName: string;
