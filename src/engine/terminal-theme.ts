@@ -28,12 +28,12 @@ export const TERMINAL_PALETTE: Record<'dark' | 'light', TerminalPalette> = {
   dark: {
     background: '#0a0e14', foreground: '#e6eaf2', cursor: '#22d3ee', cursorAccent: '#0a0e14', selectionBackground: '#22d3ee45',
     black: '#0a0e14', red: '#f87171', green: '#4ade80', yellow: '#f5c451', blue: '#60a5fa', magenta: '#c4b5fd', cyan: '#22d3ee', white: '#e6eaf2',
-    brightBlack: '#78869d', brightRed: '#fca5a5', brightGreen: '#86efac', brightYellow: '#fcd34d', brightBlue: '#93c5fd', brightMagenta: '#ddd6fe', brightCyan: '#67e8f9', brightWhite: '#ffffff',
+    brightBlack: '#6b7a92', brightRed: '#fca5a5', brightGreen: '#86efac', brightYellow: '#fcd34d', brightBlue: '#93c5fd', brightMagenta: '#ddd6fe', brightCyan: '#67e8f9', brightWhite: '#ffffff',
   },
   light: {
     background: '#ffffff', foreground: '#141a22', cursor: '#0e7490', cursorAccent: '#ffffff', selectionBackground: '#0e749033',
     black: '#141a22', red: '#b91c1c', green: '#15803d', yellow: '#a16207', blue: '#1d4ed8', magenta: '#6d28d9', cyan: '#0e7490', white: '#4c5a6d',
-    brightBlack: '#5f6e82', brightRed: '#991b1b', brightGreen: '#166534', brightYellow: '#854d0e', brightBlue: '#1e40af', brightMagenta: '#5b21b6', brightCyan: '#0f766e', brightWhite: '#141a22',
+    brightBlack: '#6b7a8e', brightRed: '#991b1b', brightGreen: '#166534', brightYellow: '#854d0e', brightBlue: '#1e40af', brightMagenta: '#5b21b6', brightCyan: '#0f766e', brightWhite: '#141a22',
   },
 };
 

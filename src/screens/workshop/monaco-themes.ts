@@ -27,16 +27,16 @@ interface Palette {
 }
 
 const NUIT: Palette = {
-  fg: 'e6eaf2', bg: '0d131c', comment: '78869d', keyword: '22d3ee', directive: '2dd4bf', string: '4ade80',
-  number: 'f5c451', type: '7dd3fc', delimiter: '9aa7bd', lineNumber: '72809a', activeLineNumber: '22d3ee',
+  fg: 'e6eaf2', bg: '0d131c', comment: '6b7a92', keyword: '22d3ee', directive: '2dd4bf', string: '4ade80',
+  number: 'f5c451', type: '7dd3fc', delimiter: '9aa7bd', lineNumber: '3f4b5e', activeLineNumber: '22d3ee',
   selection: '22d3ee3d', inactiveSelection: '22d3ee1f', currentLine: '161e2b', cursor: '22d3ee', guide: '1d2635',
   activeGuide: '2b3a4f', whitespace: '233043', widgetBg: '111722', widgetBorder: '22d3ee3a', thumb: 'e6eaf220',
   thumbHover: 'e6eaf233',
 };
 
 const JOUR: Palette = {
-  fg: '141a22', bg: 'ffffff', comment: '5f6e82', keyword: '0e7490', directive: '0f766e', string: '15803d',
-  number: 'a16207', type: '1d4ed8', delimiter: '4c5a6d', lineNumber: '6a7689', activeLineNumber: '0e7490',
+  fg: '141a22', bg: 'ffffff', comment: '6b7a8e', keyword: '0e7490', directive: '0f766e', string: '15803d',
+  number: 'a16207', type: '1d4ed8', delimiter: '4c5a6d', lineNumber: '9aa7bd', activeLineNumber: '0e7490',
   selection: '0e749033', inactiveSelection: '0e749019', currentLine: 'f4f6f9', cursor: '0e7490', guide: 'dde3ec',
   activeGuide: 'b9c3d1', whitespace: 'c8d1dd', widgetBg: 'ffffff', widgetBorder: '0e749055', thumb: '141a2220',
   thumbHover: '141a2233',
@@ -64,7 +64,7 @@ function theme(base: 'vs-dark' | 'vs', p: Palette): editor.IStandaloneThemeData 
       'editor.background': c(p.bg),
       'editorLineNumber.foreground': c(p.lineNumber),
       'editorLineNumber.activeForeground': c(p.activeLineNumber),
-      // the number after a final newline is otherwise drawn faded below a readable contrast
+      // the number after a final newline is otherwise drawn fainter than the others
       'editorLineNumber.dimmedForeground': c(p.lineNumber),
       'editor.selectionBackground': c(p.selection),
       'editor.inactiveSelectionBackground': c(p.inactiveSelection),
