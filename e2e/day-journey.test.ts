@@ -107,6 +107,8 @@ describe('a new learner’s first mission', () => {
     expect(await row.textContent()).toContain('jamais tenté');
     await row.click();
     await page.waitForURL((url) => url.hash === `#/exo/${first.id}`);
+    // the workshop is loaded on first use and takes the whole window once it is drawn
+    await page.waitForSelector('.wk-header h1');
     expect(await page.getByRole('complementary', { name: 'Parcours et navigation' }).count()).toBe(0);
   });
 });
