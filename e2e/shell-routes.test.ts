@@ -113,7 +113,8 @@ describe('routes', () => {
     await sectionLink(page, name).click();
     await page.waitForFunction((t) => location.hash === t, target);
     await screenShown(page);
-    expect(await sectionLink(page, name).getAttribute('aria-current')).toBe('page');
+    // the rail marks its link once the lazily loaded screen has rendered
+    await expect.poll(() => sectionLink(page, name).getAttribute('aria-current')).toBe('page');
     await page.close();
   });
 
