@@ -1,6 +1,7 @@
 // Task runner behind the npm scripts: builds what is missing or stale, then runs the task.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
@@ -69,6 +70,23 @@ async function lint() {
   await run(bin('eslint'), ['--max-warnings', '0', '.']);
 }
 
+/** Runs vitest, then closes with one plain line of counts, whatever the outcome. */
+async function runTests(args: string[]) {
+  const dir = mkdtempSync(join(tmpdir(), 'marvole-tests-'));
+  const report = join(dir, 'report.json');
+  try {
+    await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...args]);
+  } finally {
+    try {
+      const counts = JSON.parse(readFileSync(report, 'utf8')) as { numPassedTests: number; numFailedTests: number; numPendingTests: number; numTodoTests: number };
+      console.log(`Tests: ${counts.numPassedTests} passed, ${counts.numFailedTests} failed, ${counts.numPendingTests + counts.numTodoTests} skipped`);
+    } catch {
+      // no report: vitest itself failed to start, and said why
+    }
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 function electronBinary(): string | undefined {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -94,7 +112,7 @@ const tasks: Record<string, (args: string[]) => Promise<void>> = {
     await buildRuntime('required');
     await buildPage();
     await Promise.all([lint(), typecheck()]);
-    await run(bin('vitest'), ['run', ...args]);
+    await runTests(args);
   },
   bench: async () => {
     await buildContent();
