@@ -14,6 +14,7 @@ import {
   sendContactMessage,
   sitePageOf,
 } from './contact';
+import './assist-head.css';
 import './contact.css';
 
 export const SEND_FAILED = "Le message n'a pas pu être envoyé.";
@@ -162,12 +163,12 @@ export function ContactDialog({ kind, route, engine, onClose }: ContactDialogPro
     <div className="contact-backdrop" onMouseDown={(event) => event.target === event.currentTarget && onClose()}>
       <div ref={panel} role="dialog" aria-modal="true" aria-labelledby={titleId} className="contact-dialog" onKeyDown={trapTab}>
         <header className="contact-dialog__head">
-          <span className="contact-dialog__icon" aria-hidden="true"><Icon name={kind === 'bug' ? 'bug' : 'mail'} size={20} /></span>
+          <span className="contact-dialog__icon assist-mark" aria-hidden="true"><Icon name={kind === 'bug' ? 'bug' : 'mail'} size={20} /></span>
           <div className="contact-dialog__titles">
-            <p className="contact-dialog__kicker">Assistance</p>
+            <p className="contact-dialog__kicker assist-kicker">Assistance</p>
             <h2 id={titleId} className="contact-dialog__title">{title}</h2>
           </div>
-          <button type="button" className="contact-dialog__close" aria-label="Fermer" title="Fermer" onClick={onClose}>
+          <button type="button" className="contact-dialog__close assist-close" aria-label="Fermer" title="Fermer" onClick={onClose}>
             <Icon name="cross" />
           </button>
         </header>

@@ -11,6 +11,7 @@ import {
   askTutor, autoReadEnabled, buildTutorRequest, noAnswerEnabled, setAutoRead, setNoAnswer, type TutorContext,
   TUTOR_MESSAGES, TutorError, tutorMode, type TutorRole,
 } from './tutor';
+import './assist-head.css';
 import './tutor-panel.css';
 
 export const OFFLINE_REASON = 'Prof indisponible hors ligne';
@@ -234,12 +235,12 @@ export function TutorPanel({ context }: { context: TutorContextSource }) {
             onKeyDown={trapTab}
           >
             <header className="tutor-panel__head">
-              <span className="tutor-panel__mark" aria-hidden="true"><Icon name="spark" size={20} /></span>
+              <span className="tutor-panel__mark assist-mark" aria-hidden="true"><Icon name="spark" size={20} /></span>
               <div className="tutor-panel__titles">
-                <p className="tutor-panel__kicker">Assistance · Gemini</p>
+                <p className="tutor-panel__kicker assist-kicker">Assistance · Gemini</p>
                 <h2 id={titleId} className="tutor-panel__title">Demander au prof</h2>
               </div>
-              <button type="button" className="tutor-panel__close" aria-label="Fermer le panneau" title="Fermer le panneau" onClick={close}>
+              <button type="button" className="tutor-panel__close assist-close" aria-label="Fermer le panneau" title="Fermer le panneau" onClick={close}>
                 <Icon name="cross" />
               </button>
             </header>
