@@ -87,7 +87,8 @@ describe('sending', () => {
     send();
     const line = await screen.findByRole('alert');
     expect(line.textContent).toBe(message);
-    expect(document.activeElement).toBe(line);
+    // the line takes the focus once the dialog's effects have run
+    await waitFor(() => expect(document.activeElement).toBe(line));
     expect(fetchMock).not.toHaveBeenCalled();
     // the same failure again takes the focus back
     screen.getByLabelText('Message').focus();
@@ -156,7 +157,7 @@ describe('sending', () => {
     expect((await screen.findByRole('status')).textContent).toBe(text);
     expect(screen.queryByRole('button', { name: 'Envoyer' })).toBeNull();
     const close = screen.getAllByRole('button', { name: 'Fermer' });
-    expect(document.activeElement).toBe(close.at(-1));
+    await waitFor(() => expect(document.activeElement).toBe(close.at(-1)));
     fireEvent.click(close.at(-1)!);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
