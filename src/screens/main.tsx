@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../packages/ui/styles/index.css';
 import './styles/shell.css';
+import './styles/screen-texts.css';
 import { applyTheme, readTheme } from '../state/theme';
 import { App } from './App';
 

@@ -48,7 +48,7 @@ export function ExamList({ exams, boss, onStart }: ExamListProps) {
         <img className="boss-hero__picture" src="./images/eau-profonde.jpg" width={1600} height={700} alt="" decoding="async" />
         <div className="boss-hero__veil" aria-hidden="true" />
         <div className="boss-hero__body">
-          <p className="boss-eyebrow"><Icon name="flag" size={15} />Opérations · Examens blancs</p>
+          <p className="eyebrow"><Icon name="flag" size={15} />Opérations · Examens blancs</p>
           <h1 id="boss-hero-title" className="boss-hero__title">Quatre épreuves, trois heures chacune.</h1>
           <p className="boss-hero__lead">
             Un exercice à la fois, sans retour en arrière, chronomètre affiché. Le chrono continue même si vous fermez l&apos;application&nbsp;— comme le jour J. Les XP comptent double.

@@ -36,7 +36,7 @@ export function ExamRun({ running, remaining, late, result, submitting, onSubmit
     <div className="boss boss--running">
       <header className={cx('exam-head', late && 'exam-head--late')}>
         <div className="exam-head__titles">
-          <p className="boss-eyebrow"><Icon name="flag" size={15} />{`Opération · ${exam.title}`}</p>
+          <p className="eyebrow"><Icon name="flag" size={15} />{`Opération · ${exam.title}`}</p>
           <h1 className="exam-head__position ui-num">{positionLine(session.index, exercises.length)}</h1>
           <p className="exam-head__submissions ui-num">{submissionsLine(session.scores)}</p>
         </div>
