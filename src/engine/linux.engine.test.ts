@@ -1,9 +1,9 @@
 // The machine driver on the real emulator with the real Debian guest (`npm run build:runtime`).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TerminalSink } from '../grading/types';
 import { calibrate, isAlive } from './calibration';
 import { BUSY_NOTICE, type Linux } from './linux';
 import { bootNodeLinux, guestProblem } from './node/boot-node';
+import { recordingTerminal } from '../../test-support/terminal-sink';
 
 let linux: Linux;
 
@@ -18,18 +18,6 @@ afterAll(async () => {
   await linux?.destroy();
 });
 
-function terminal() {
-  const written: string[] = [];
-  let listener: ((data: string) => void) | null = null;
-  const sink: TerminalSink = {
-    write: (data) => written.push(data),
-    onData: (l) => {
-      listener = l;
-      return { dispose: () => (listener = null) };
-    },
-  };
-  return { sink, type: (data: string) => listener?.(data), text: () => written.join('') };
-}
 
 const until = async (check: () => boolean, ms = 15_000) => {
   const end = Date.now() + ms;
@@ -93,7 +81,7 @@ describe('guest files through 9p', () => {
 
 describe('the terminal and pauses', () => {
   it('a terminal types into the shell and shows what it prints', async () => {
-    const term = terminal();
+    const term = recordingTerminal();
     const detach = linux.attachTerminal(term.sink);
     try {
       await new Promise((r) => setTimeout(r, 300));
@@ -105,7 +93,7 @@ describe('the terminal and pauses', () => {
   });
 
   it('typed accents reach the shell as UTF-8', async () => {
-    const term = terminal();
+    const term = recordingTerminal();
     const detach = linux.attachTerminal(term.sink);
     try {
       await new Promise((r) => setTimeout(r, 300));
@@ -117,7 +105,7 @@ describe('the terminal and pauses', () => {
   });
 
   it('typing during a job shows the notice once and reaches nothing', async () => {
-    const term = terminal();
+    const term = recordingTerminal();
     const detach = linux.attachTerminal(term.sink);
     try {
       const job = linux.exec('sleep 1; cat /tmp/marvole-tape 2>/dev/null || echo rien');
@@ -133,7 +121,7 @@ describe('the terminal and pauses', () => {
   });
 
   it('text left half-typed in the terminal does not spoil the next job', async () => {
-    const term = terminal();
+    const term = recordingTerminal();
     const detach = linux.attachTerminal(term.sink);
     try {
       await new Promise((r) => setTimeout(r, 300));

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { TerminalSink } from '../grading/types';
 import { jobScript, killScript } from './job-scripts';
 import {
   BOOT_EXPIRED_MESSAGE,
@@ -13,6 +12,7 @@ import {
 import { FakeGuest, loopbackWorker, type FakeGuestOptions } from './node/fake-guest';
 import type { WorkerRequest } from './protocol';
 import { WorkerTransport } from './transport';
+import { recordingTerminal } from '../../test-support/terminal-sink';
 
 const machines: Linux[] = [];
 
@@ -30,18 +30,6 @@ async function machine(options: FakeGuestOptions = {}) {
   return { guest, linux, requests };
 }
 
-function terminal() {
-  const written: string[] = [];
-  let listener: ((data: string) => void) | null = null;
-  const sink: TerminalSink = {
-    write: (data) => written.push(data),
-    onData: (l) => {
-      listener = l;
-      return { dispose: () => (listener = null) };
-    },
-  };
-  return { sink, written, type: (data: string) => listener?.(data), listening: () => listener !== null };
-}
 
 const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { timeout: 3000, interval: 5 });
 
@@ -96,7 +84,7 @@ describe('jobs', () => {
 describe('the terminal', () => {
   it('during a job, typed text is dropped and the yellow notice is written once', async () => {
     const { guest, linux } = await machine({ run: () => ({ delayMs: 80 }) });
-    const term = terminal();
+    const term = recordingTerminal();
     linux.attachTerminal(term.sink);
     const job = linux.exec('make');
     await until(() => guest.lines.includes('sh /tmp/job-1.sh'));
@@ -111,7 +99,7 @@ describe('the terminal', () => {
 
   it('text left half-typed between two jobs is erased before the next job line', async () => {
     const { guest, linux } = await machine({ run: (cmd) => ({ stdout: cmd }) });
-    const term = terminal();
+    const term = recordingTerminal();
     linux.attachTerminal(term.sink);
     await linux.exec('un');
     term.type('ls -');
@@ -122,7 +110,7 @@ describe('the terminal', () => {
 
   it('shows console output and nudges a fresh prompt after a job', async () => {
     const { guest, linux } = await machine({ run: () => ({}) });
-    const term = terminal();
+    const term = recordingTerminal();
     linux.attachTerminal(term.sink);
     await linux.exec('true');
     const lineFeeds = () => guest.received.filter((r) => r === '\n').length;
@@ -133,7 +121,7 @@ describe('the terminal', () => {
 
   it('typed while paused, the text wakes the machine and arrives after the resume in one piece', async () => {
     const { guest, linux, requests } = await machine();
-    const term = terminal();
+    const term = recordingTerminal();
     linux.attachTerminal(term.sink);
     await linux.suspend(true);
     expect(linux.isSuspended()).toBe(true);
@@ -149,9 +137,9 @@ describe('the terminal', () => {
 
   it('a detached terminal no longer types, and a replaced one is no longer written', async () => {
     const { guest, linux } = await machine();
-    const first = terminal();
+    const first = recordingTerminal();
     const detach = linux.attachTerminal(first.sink);
-    const second = terminal();
+    const second = recordingTerminal();
     linux.attachTerminal(second.sink);
     expect(first.listening()).toBe(false);
     detach();
@@ -179,7 +167,7 @@ describe('pauses', () => {
 
   it('the idle timer pauses with the dormant notice; activity wakes the machine', async () => {
     const { guest, linux } = await machine();
-    const term = terminal();
+    const term = recordingTerminal();
     linux.attachTerminal(term.sink);
     const dormancy: boolean[] = [];
     linux.onDormancy = (d) => dormancy.push(d);
@@ -208,7 +196,7 @@ describe('pauses', () => {
     vi.stubGlobal('document', page);
     try {
       const { guest, linux } = await machine();
-      const term = terminal();
+      const term = recordingTerminal();
       linux.attachTerminal(term.sink);
       page.visibilityState = 'hidden';
       listeners.forEach((l) => l());
