@@ -103,11 +103,6 @@ export function setTutorModel(text: string): boolean {
   return true;
 }
 
-export function isValidModelName(text: string): boolean {
-  const name = text.trim();
-  return name === '' || MODEL_NAME.test(name);
-}
-
 function switchOn(key: string): boolean {
   return LocalStore.get(key) !== 'off';
 }
