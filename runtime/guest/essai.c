@@ -47,7 +47,13 @@
 #define WORK_OPTIONS "size=32m,nr_inodes=8192,mode=1777"
 #define SHM_OPTIONS "size=8m,nr_inodes=1024,mode=1777"
 #define TRACE_FD 3
+/*
+ * The process limit: a cgroup of its own holds every process of a run, with pids.max; its
+ * pids.events counts the forks refused at that limit. RLIMIT_NPROC stands behind it.
+ */
 #define MAX_PROCESSES 64
+#define CGROUP_ROOT "/sys/fs/cgroup"
+#define CGROUP CGROUP_ROOT "/essai"
 /* At the end of a run, this many processes of essai mean the program multiplied itself. */
 #define CROWD (MAX_PROCESSES / 2)
 /* Bound of each file written when the caller set none, in bytes. */
@@ -156,6 +162,42 @@ static void fresh_tmpfs(const char *path, const char *options)
 		perror("marvole-essai: mount");
 }
 
+static int write_text(const char *path, const char *text)
+{
+	int fd = open(path, O_WRONLY | O_CLOEXEC);
+	if (fd < 0)
+		return -1;
+	ssize_t n = write(fd, text, strlen(text));
+	close(fd);
+	return n == (ssize_t)strlen(text) ? 0 : -1;
+}
+
+static void make_cgroup(void)
+{
+	char max[16];
+	snprintf(max, sizeof max, "%d\n", MAX_PROCESSES);
+	write_text(CGROUP_ROOT "/cgroup.subtree_control", "+pids\n");
+	if (mkdir(CGROUP, 0755) != 0 && errno != EEXIST)
+		return;
+	write_text(CGROUP "/pids.max", max);
+}
+
+/* How many forks the cgroup has refused so far, or -1 when there is no such cgroup. */
+static long refused_forks(void)
+{
+	char buf[256];
+	int fd = open(CGROUP "/pids.events", O_RDONLY | O_CLOEXEC);
+	if (fd < 0)
+		return -1;
+	ssize_t n = read(fd, buf, sizeof buf - 1);
+	close(fd);
+	if (n <= 0)
+		return -1;
+	buf[n] = '\0';
+	const char *max = strstr(buf, "max ");
+	return max ? atol(max + 4) : -1;
+}
+
 static void trace(const char *line)
 {
 	if (fcntl(TRACE_FD, F_GETFD) < 0)
@@ -180,6 +222,7 @@ static char *env_work[] = {
 static void become_essai(rlim_t file_limit)
 {
 	setsid();
+	write_text(CGROUP "/cgroup.procs", "0\n");
 	close_range(TRACE_FD, ~0U, 0);
 	signal(SIGALRM, SIG_DFL);
 	signal(SIGPIPE, SIG_DFL);
@@ -192,7 +235,7 @@ static void become_essai(rlim_t file_limit)
 			perror("marvole-essai: oom_score_adj");
 		close(fd);
 	}
-	struct rlimit procs = { MAX_PROCESSES, MAX_PROCESSES };
+	struct rlimit procs = { MAX_PROCESSES + 16, MAX_PROCESSES + 16 };
 	struct rlimit files = { file_limit, file_limit };
 	struct rlimit core = { 0, 0 };
 	if (setrlimit(RLIMIT_NPROC, &procs) != 0 || setrlimit(RLIMIT_FSIZE, &files) != 0 || setrlimit(RLIMIT_CORE, &core) != 0
@@ -218,6 +261,9 @@ static int run(int argc, char **argv)
 
 	/* What an earlier run left (its caller killed before it could clean) goes first. */
 	reap();
+	if (access(CGROUP "/pids.max", F_OK) != 0)
+		make_cgroup();
+	long refused = refused_forks();
 
 	struct sigaction alarm_action = { 0 };
 	alarm_action.sa_handler = on_alarm;
@@ -242,6 +288,7 @@ static int run(int argc, char **argv)
 	while (done < 0 && errno == EINTR && !expired);
 	alarm(0);
 	int crowd = scan(0);
+	long refused_after = refused_forks();
 	if (done != child) {
 		kill(child, SIGKILL);
 		reap();
@@ -262,7 +309,7 @@ static int run(int argc, char **argv)
 		code = WEXITSTATUS(status);
 	}
 	trace(line);
-	if (crowd >= CROWD) {
+	if (crowd >= CROWD || (refused >= 0 && refused_after > refused)) {
 		snprintf(line, sizeof line, "p %d\n", crowd);
 		trace(line);
 	}
@@ -283,6 +330,7 @@ int main(int argc, char **argv)
 	}
 	if (argc == 2 && strcmp(argv[1], "clean") == 0) {
 		reap();
+		make_cgroup();
 		fresh_tmpfs(WORK_DIR, WORK_OPTIONS);
 		fresh_tmpfs(SHM_DIR, SHM_OPTIONS);
 		return 0;

@@ -50,6 +50,7 @@ static void setup(void)
 	try_mount("devtmpfs", "/dev", "devtmpfs", MS_NOSUID, "mode=0755");
 	try_mount("devpts", "/dev/pts", "devpts", MS_NOSUID | MS_NOEXEC, "gid=5,mode=620,ptmxmode=666");
 	try_mount("tmpfs", "/run", "tmpfs", MS_NOSUID | MS_NODEV, "mode=0755");
+	try_mount("cgroup2", "/sys/fs/cgroup", "cgroup2", MS_NOSUID | MS_NODEV | MS_NOEXEC, NULL);
 	sethostname("marvole", 7);
 	/* v86 makes the root of its 9p share writable by all; the image's own root is not. */
 	chmod("/", 0755);
