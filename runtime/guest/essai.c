@@ -15,8 +15,9 @@
  *       Kills every process of essai.
  *   marvole-essai clean
  *       Kills every process of essai and puts a new, empty, size-limited file system on the
- *       work directory and on the shared-memory folder (the test user's TMPDIR). These two are
- *       the only places where essai may write.
+ *       run directory (where the grading copies the work directory for its runs) and on the
+ *       shared-memory folder (the test user's TMPDIR). These two are the only places where
+ *       essai may write.
  *
  * Installed set-user-ID root, executable by the console's group only. It takes no path from
  * its caller: what it removes is fixed here.
@@ -41,10 +42,11 @@
 
 #define ESSAI_UID 1001
 #define ESSAI_GID 1001
-#define WORK_DIR "/tmp/marvole-work"
+/* Where the learner's programs run: a copy of the work directory (root-owned place). */
+#define RUN_DIR "/run/marvole-essai"
 #define SHM_DIR "/dev/shm"
 /* Bounds of what one grading may write, in the guest's memory and not in the host's. */
-#define WORK_OPTIONS "size=32m,nr_inodes=8192,mode=1777"
+#define RUN_OPTIONS "size=32m,nr_inodes=8192,mode=1777"
 #define SHM_OPTIONS "size=8m,nr_inodes=1024,mode=1777"
 #define TRACE_FD 3
 /*
@@ -215,7 +217,7 @@ static void trace(const char *line)
 }
 
 static char *env_work[] = {
-	"PATH=/usr/local/bin:/usr/bin:/bin", "HOME=" WORK_DIR, "USER=essai", "LOGNAME=essai",
+	"PATH=/usr/local/bin:/usr/bin:/bin", "HOME=" RUN_DIR, "USER=essai", "LOGNAME=essai",
 	"SHELL=/bin/sh", "TERM=xterm-256color", "LANG=C.UTF-8", "TMPDIR=" SHM_DIR, NULL,
 };
 
@@ -331,7 +333,7 @@ int main(int argc, char **argv)
 	if (argc == 2 && strcmp(argv[1], "clean") == 0) {
 		reap();
 		make_cgroup();
-		fresh_tmpfs(WORK_DIR, WORK_OPTIONS);
+		fresh_tmpfs(RUN_DIR, RUN_OPTIONS);
 		fresh_tmpfs(SHM_DIR, SHM_OPTIONS);
 		return 0;
 	}

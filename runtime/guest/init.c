@@ -66,7 +66,7 @@ static void setup(void)
 	 */
 	write_file("/proc/sys/kernel/yama/ptrace_scope", "1\n");
 	write_file("/proc/sys/kernel/shmall", "2048\n");
-	/* The work directory and /dev/shm, the test user's only writable places, as bounded tmpfs. */
+	/* The run directory and /dev/shm, the test user's only writable places, as bounded tmpfs. */
 	pid_t clean = fork();
 	if (clean == 0) {
 		execl(ESSAI, ESSAI, "clean", (char *)NULL);

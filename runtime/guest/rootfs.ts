@@ -135,7 +135,7 @@ function account(root: string, runner: Runner) {
   runner.chroot(
     root,
     [
-      'id essai >/dev/null 2>&1 || useradd --no-create-home --uid 1001 --user-group --shell /usr/sbin/nologin --home-dir /tmp/marvole-work essai',
+      'id essai >/dev/null 2>&1 || useradd --no-create-home --uid 1001 --user-group --shell /usr/sbin/nologin --home-dir /run/marvole-essai essai',
       'chmod 0755 / /var/tmp',
       'chown 1000:1000 /tmp && chmod 0755 /tmp',
     ].join(' && '),
