@@ -10,7 +10,16 @@ import { STEP_MESSAGES } from './messages';
 import { formatNormError, hintsForNormErrors } from './norm-messages';
 import { LENIENT_NORM_RULES, makeStep, selectTests, type TestCounts } from './report';
 import { runTestBatch } from './run-test-batch';
-import { shellQuote, WORK_DIR } from './test-batch';
+import {
+  asTestUser,
+  enterRunDir,
+  LEAVE_RUN_DIR,
+  MAX_TEST_PROCESSES,
+  OUTPUT_BOUND_SIGNAL,
+  parseExitTrace,
+  shellQuote,
+  WORK_DIR,
+} from './test-batch';
 import type { CommandResult, FileMap, GradeEnv, GradeStep, LinuxMachine } from './types';
 
 export const COMPILE_TIMEOUT_MS = 30_000;
@@ -21,9 +30,49 @@ export const VALGRIND_REPORT_CHARS = 2000;
 export const MAX_NORM_FINDINGS_SHOWN = 12;
 export const HARNESS_SOURCE = '__harness.c';
 export const HARNESS_OBJECT = '__harness.o';
-const SECTION = '@@MARVOLE@@';
 
 export const IGNORED_SYMBOLS: readonly string[] = ['_start', '_init', '_fini', 'main', '_GLOBAL_OFFSET_TABLE_', 'atexit'];
+
+/**
+ * The compiler's and the C runtime's own helpers that a learner's object may need without
+ * calling any library function: each one is what gcc emits for plain C on i386 (the engine
+ * tests compile code that needs each of them). Every other name beginning with "_" stands for
+ * a public function and is compared under that function's name (`publicName`).
+ */
+export const SUPPORT_SYMBOLS: readonly string[] = [
+  // libgcc: 64-bit division and remainder on a 32-bit machine.
+  '__divdi3',
+  '__udivdi3',
+  '__moddi3',
+  '__umoddi3',
+  '__divmoddi4',
+  '__udivmoddi4',
+  // libgcc: conversions between floating point and 64-bit integers, bit counts.
+  '__fixunsdfdi',
+  '__fixunssfdi',
+  '__floatundidf',
+  '__floatundisf',
+  '__popcountsi2',
+  // The stack protector (-fstack-protector*), through the PIC-local stub on i386.
+  '__stack_chk_fail',
+  '__stack_chk_fail_local',
+  // errno is a variable of the language, read through this accessor.
+  '__errno_location',
+];
+
+/**
+ * The public function that a name of the C library stands for: `__X_chk` (fortified) gives X,
+ * `__isoc99_X` and `__isoc23_X` give X, `__libc_X` gives X, `_IO_X` gives X, and any other
+ * leading underscores are dropped (`__strdup` gives strdup).
+ */
+export function publicName(name: string): string {
+  let n = name;
+  const chk = /^__(.+)_chk$/.exec(n);
+  if (chk) n = chk[1];
+  n = n.replace(/^__isoc(?:99|23)_/, '').replace(/^__libc_/, '').replace(/^_IO_/, '');
+  const bare = n.replace(/^_+/, '');
+  return bare === '' ? name : bare;
+}
 
 export const ALLOWED_ALIASES: Readonly<Record<string, readonly string[]>> = {
   printf: ['puts', 'putchar', '__printf_chk', '__fprintf_chk'],
@@ -39,10 +88,12 @@ export interface GradeContext {
   /** Undefined symbols of the learner's objects, as nm printed them, once the program is linked. */
   undefinedSymbols: string[];
   binary: boolean;
+  /** Results of the selected tests, in order, once they ran: the leak check compares with them. */
+  testResults: CommandResult[];
 }
 
 export function createContext(ex: Exercise, files: FileMap, env: GradeEnv, deadlineFactor = 1): GradeContext {
-  return { ex, files, env: { ...env, deadlineFactor }, userObjects: [], ownSymbols: new Set(), undefinedSymbols: [], binary: false };
+  return { ex, files, env: { ...env, deadlineFactor }, userObjects: [], ownSymbols: new Set(), undefinedSymbols: [], binary: false, testResults: [] };
 }
 
 /** A compiled harness, kept per machine: the same harness with the same flags is never compiled twice. */
@@ -79,7 +130,26 @@ const workPath = (name: string) => `${WORK_DIR}/${name}`;
 const isBlank = (text: string | undefined) => text === undefined || text.trim() === '';
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** Longest file name of the learner's map, in UTF-8 bytes. */
+export const MAX_FILE_NAME_BYTES = 100;
+
+/**
+ * Whether a name of the learner's file map can only be a plain file of the work directory: no
+ * "/" or "\\", not "." or "..", not read as an option (a leading "-"), no control or invisible
+ * format character, at most 100 bytes.
+ */
+export function isPlainFileName(name: string): boolean {
+  if (name === '' || name === '.' || name === '..') return false;
+  if (name.includes('/') || name.includes('\\') || name.startsWith('-')) return false;
+  if (/[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u.test(name)) return false;
+  return new TextEncoder().encode(name).length <= MAX_FILE_NAME_BYTES;
+}
+
 export function filesStep(ctx: GradeContext): GradeStep {
+  const refused = Object.keys(ctx.files).filter((name) => !isPlainFileName(name));
+  if (refused.length > 0) {
+    return makeStep('files', 'fail', STEP_MESSAGES.filesBadName(refused), [STEP_MESSAGES.filesBadNameHint]);
+  }
   const expected = ctx.ex.files.map((f) => f.name);
   const missing = expected.filter((name) => isBlank(ctx.files[name]));
   if (missing.length > 0) {
@@ -121,6 +191,8 @@ export function isExecutableFile(name: string, content: string): boolean {
 
 export async function prepareWorkspace(ctx: GradeContext): Promise<void> {
   const { linux } = ctx.env;
+  const refused = Object.keys(ctx.files).filter((name) => !isPlainFileName(name));
+  if (refused.length > 0) throw new Error(STEP_MESSAGES.filesBadName(refused));
   await linux.exec(`rm -rf ${WORK_DIR} && mkdir -p ${WORK_DIR}`, { cwd: '/' });
   const writes = Object.entries(ctx.files).map(([name, text]) => linux.writeFile(workPath(name), text));
   const harness = ctx.ex.compile?.harness;
@@ -191,21 +263,29 @@ export async function compileStep(ctx: GradeContext): Promise<GradeStep> {
   return makeStep('compile', 'ok', STEP_MESSAGES.compileOk);
 }
 
+let symbolReads = 0;
+
 /**
  * One job for what nm tells: the symbols the learner's objects define, those of a freshly built
- * harness, and the learner's undefined symbols; a fresh harness is then kept for the next runs.
+ * harness, and the learner's undefined symbols, each list in a file of its own (a symbol's name
+ * is the learner's text: nothing inside one output may tell where the next begins); a fresh
+ * harness is then kept for the next runs.
  */
 async function inspectSymbols(ctx: GradeContext, cached: HarnessBuild | undefined): Promise<void> {
   const { linux } = ctx.env;
   const objects = ctx.userObjects.map(shellQuote).join(' ');
   const fresh = ctx.ex.compile?.harness !== undefined && !cached;
+  symbolReads += 1;
+  const base = `/tmp/nm-${symbolReads}`;
+  const out = { own: `${base}-def`, harness: `${base}-harness`, undefined: `${base}-undef` };
   const parts = [
-    objects ? `nm --defined-only ${objects} 2>/dev/null || true` : 'true',
-    fresh ? `nm --defined-only ${HARNESS_OBJECT} 2>/dev/null || true` : 'true',
-    objects ? `nm -u ${objects} 2>/dev/null || true` : 'true',
+    objects ? `nm --defined-only ${objects} >${out.own} 2>/dev/null` : `: >${out.own}`,
+    fresh ? `nm --defined-only ${HARNESS_OBJECT} >${out.harness} 2>/dev/null` : `: >${out.harness}`,
+    objects ? `nm -u ${objects} >${out.undefined} 2>/dev/null` : `: >${out.undefined}`,
+    'true',
   ];
-  const result = await linux.exec(parts.join(`; echo ${SECTION}; `), { cwd: WORK_DIR });
-  const [own = '', harness = '', undefinedPart = ''] = result.stdout.split(`${SECTION}\n`);
+  const result = await linux.exec(parts.join('; '), { cwd: WORK_DIR });
+  const [own, harness, undefinedPart] = await Promise.all([linux.readText(out.own), linux.readText(out.harness), linux.readText(out.undefined)]);
   const harnessSymbols = cached ? cached.symbols : definedSymbols(harness);
   for (const name of [...definedSymbols(own), ...harnessSymbols]) ctx.ownSymbols.add(name);
   ctx.undefinedSymbols = undefinedSymbols(undefinedPart);
@@ -215,15 +295,20 @@ async function inspectSymbols(ctx: GradeContext, cached: HarnessBuild | undefine
   }
 }
 
-const ignored = (name: string) => IGNORED_SYMBOLS.includes(name) || name.startsWith('__') || name.startsWith('_.');
+const ignored = (name: string) => IGNORED_SYMBOLS.includes(name) || SUPPORT_SYMBOLS.includes(name) || name.startsWith('_.');
 
 export async function forbiddenStep(ctx: GradeContext): Promise<GradeStep> {
   const { ex, env } = ctx;
   if (ex.language !== 'c' || ctx.userObjects.length === 0) return makeStep('forbidden', 'skip', STEP_MESSAGES.forbiddenOk);
   const allowed = new Set(ex.allowed.flatMap((name) => [name, ...(ALLOWED_ALIASES[name] ?? [])]));
-  const found = [...new Set(ctx.undefinedSymbols)]
-    .filter((name) => !allowed.has(name) && !ctx.ownSymbols.has(name) && !ignored(name))
-    .sort();
+  const found = [
+    ...new Set(
+      [...new Set(ctx.undefinedSymbols)]
+        .filter((name) => !allowed.has(name) && !ctx.ownSymbols.has(name) && !ignored(name))
+        .map(publicName)
+        .filter((name) => !allowed.has(name)),
+    ),
+  ].sort();
   if (found.length === 0) return makeStep('forbidden', 'ok', STEP_MESSAGES.forbiddenOk);
   return makeStep(
     'forbidden',
@@ -258,8 +343,9 @@ export async function testsStep(ctx: GradeContext): Promise<{ step: GradeStep; c
   const lines: string[] = [];
   const hints: string[] = [];
   let passed = 0;
+  ctx.testResults = selected.map((_test, k) => run.results[k] ?? MISSING_RESULT);
   selected.forEach((test, k) => {
-    const result = run.results[k] ?? MISSING_RESULT;
+    const result = ctx.testResults[k];
     const hint = judge(test, result, run.batch.tests[k]?.timeoutMs ?? 0, lines);
     if (hint === null) passed += 1;
     else if (hint && !hints.includes(hint)) hints.push(hint);
@@ -271,9 +357,17 @@ export async function testsStep(ctx: GradeContext): Promise<{ step: GradeStep; c
 
 /** Writes the test's line; gives null when it passed, else its hint ('' for none). */
 function judge(test: ExerciseTest, result: CommandResult, limitMs: number, lines: string[]): string | null {
+  if (result.tooManyProcesses) {
+    lines.push(STEP_MESSAGES.testTooManyProcesses(test.name, MAX_TEST_PROCESSES));
+    return STEP_MESSAGES.testsHintTooManyProcesses;
+  }
   if (result.timedOut) {
     lines.push(STEP_MESSAGES.testTimeout(test.name, limitMs));
     return STEP_MESSAGES.testsHintTimeout;
+  }
+  if (result.signal !== undefined && result.signal !== OUTPUT_BOUND_SIGNAL) {
+    lines.push(STEP_MESSAGES.testSignal(test.name, result.signal));
+    return STEP_MESSAGES.testsHintSignal;
   }
   if (test.stdout !== undefined && result.stdout !== test.stdout) {
     lines.push(STEP_MESSAGES.testFailLine(test.name, test.stdout, result.stdout));
@@ -296,6 +390,37 @@ async function valgrindPresent(linux: LinuxMachine): Promise<boolean> {
   return present;
 }
 
+/** Extra time given to the job around a valgrind run, over the run's own limit. */
+const VALGRIND_JOB_MARGIN_MS = 10_000;
+
+/**
+ * The job that runs the program of `test` under valgrind as the test user, in a fresh copy of
+ * the work directory: its output is the launcher's trace alone (the program's own output goes
+ * nowhere), its error output is valgrind's report.
+ */
+export function valgrindJob(test: ExerciseTest | undefined, seconds: number): string {
+  const argv = ['valgrind', '--leak-check=full', `--error-exitcode=${VALGRIND_ERROR_CODE}`, './a.out', ...(test?.args ?? [])];
+  return [...enterRunDir(WORK_DIR), `${asTestUser(seconds, argv)} 3>&1 >/dev/null`, '__marvole_s=$?', LEAVE_RUN_DIR, 'exit $__marvole_s'].join('\n');
+}
+
+/**
+ * What one valgrind run says: "leaks" (valgrind's error code), "cut" (stopped at its limit),
+ * "different" with the way the program ended otherwise than without valgrind (a signal, or an
+ * exit code other than that of the same test's run), or "clean".
+ */
+export function valgrindOutcome(
+  run: CommandResult,
+  without: CommandResult | undefined,
+): { kind: 'leaks' | 'cut' | 'clean' } | { kind: 'different'; how: string } {
+  if (run.timedOut) return { kind: 'cut' };
+  if (run.signal !== undefined) return { kind: 'different', how: STEP_MESSAGES.leaksSignal(run.signal) };
+  if (run.code === VALGRIND_ERROR_CODE) return { kind: 'leaks' };
+  if (without && !without.timedOut && without.signal === undefined && without.code !== run.code) {
+    return { kind: 'different', how: STEP_MESSAGES.leaksCode(run.code, without.code) };
+  }
+  return { kind: 'clean' };
+}
+
 export async function leaksStep(ctx: GradeContext): Promise<GradeStep> {
   const { ex, env } = ctx;
   if (!ex.leaks || env.sensitivity !== 'impitoyable' || !ctx.binary) {
@@ -306,15 +431,27 @@ export async function leaksStep(ctx: GradeContext): Promise<GradeStep> {
   const runs: (ExerciseTest | undefined)[] = selected.length > 0 ? selected : [undefined];
   const limit = scaleDeadline(VALGRIND_TIMEOUT_MS, env.deadlineFactor);
   let cutShort: string | undefined;
-  for (const test of runs) {
-    const args = (test?.args ?? []).map(shellQuote).join(' ');
-    const program = `valgrind --leak-check=full --error-exitcode=${VALGRIND_ERROR_CODE} ./a.out ${args}`.trim();
-    const result = await env.linux.exec(`${program} >/dev/null`, { cwd: WORK_DIR, timeoutMs: limit, stdin: test?.stdin ?? '' });
-    if (result.code === VALGRIND_ERROR_CODE) {
-      const report = result.stderr.trim().slice(-VALGRIND_REPORT_CHARS);
+  for (const [k, test] of runs.entries()) {
+    const job = await env.linux.exec(valgrindJob(test, limit / 1000), {
+      cwd: WORK_DIR,
+      timeoutMs: limit + scaleDeadline(VALGRIND_JOB_MARGIN_MS, env.deadlineFactor),
+      stdin: test?.stdin ?? '',
+    });
+    if (!job.timedOut && job.stdout.trim() === '') {
+      throw new Error(`${STEP_MESSAGES.leaksNotStarted} ${job.stderr.trim()}`.trim());
+    }
+    // The launcher's trace, or a time-out when the job itself was cut short.
+    const result = job.timedOut ? { ...job, code: 124 } : { ...job, ...parseExitTrace(job.stdout) };
+    const report = job.stderr.trim().slice(-VALGRIND_REPORT_CHARS);
+    const outcome = valgrindOutcome(result, test ? ctx.testResults[k] : undefined);
+    const name = test?.name ?? 'le programme';
+    if (outcome.kind === 'leaks') {
       return makeStep('leaks', 'fail', `${STEP_MESSAGES.leaksFound}\n\n${report}`, [STEP_MESSAGES.leaksHint]);
     }
-    if (result.timedOut || result.code === 124) cutShort = test?.name ?? 'le programme';
+    if (outcome.kind === 'different') {
+      return makeStep('leaks', 'fail', `${STEP_MESSAGES.leaksDifferent(name, outcome.how)}\n\n${report}`, [STEP_MESSAGES.leaksHint]);
+    }
+    if (outcome.kind === 'cut') cutShort = name;
   }
   if (cutShort !== undefined) return makeStep('leaks', 'warn', STEP_MESSAGES.leaksTimeout(cutShort));
   return makeStep('leaks', 'ok', STEP_MESSAGES.leaksOk);
