@@ -93,7 +93,7 @@ export const UNSAFE_PATH_MESSAGE = 'Chemin refusé pour une écriture dans la ma
 
 /** An absolute path of the guest without empty, "." or ".." parts, nor control characters. */
 export function isPlainGuestPath(path: string): boolean {
-  if (!path.startsWith('/') || /[\u0000-\u001f\u007f]/.test(path)) return false;
+  if (!path.startsWith('/') || [...path].some((ch) => ch.charCodeAt(0) < 0x20 || ch === '\u007f')) return false;
   return path
     .slice(1)
     .split('/')

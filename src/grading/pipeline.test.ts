@@ -8,9 +8,12 @@ import {
   filesStep,
   forbiddenStep,
   isExecutableFile,
+  isPlainFileName,
   leaksStep,
   normStep,
+  publicName,
   undefinedSymbols,
+  valgrindOutcome,
 } from './pipeline-steps';
 import { runTestBatch } from './run-test-batch';
 import { warmUp } from './warm-up';
@@ -18,7 +21,14 @@ import type { CommandResult, ExecOptions, FileMap, GradeReport, LinuxMachine, No
 
 type Reply = Partial<CommandResult> | Error | undefined;
 /** What a test of a batch gives: its output and code, or a time-out. */
-type TestOutcome = { stdout?: string; code?: number } | 'timeout';
+type TestOutcome = { stdout?: string; code?: number; trace?: string } | 'timeout';
+
+/** What nm lists, one text per output file of the symbols job. */
+interface NmLists {
+  own?: string;
+  harness?: string;
+  undefined?: string;
+}
 
 /**
  * A machine that answers each command from a script: gcc and nm as told, batches by writing
@@ -32,6 +42,7 @@ class ScriptedMachine implements LinuxMachine {
   constructor(
     private readonly reply: (command: string) => Reply = () => undefined,
     private readonly outcome: (test: number, run: number) => TestOutcome = () => ({ code: 0 }),
+    private readonly nm: NmLists = {},
   ) {}
 
   private batches = 0;
@@ -48,6 +59,9 @@ class ScriptedMachine implements LinuxMachine {
     }
     const r = this.reply(command);
     if (r instanceof Error) throw r;
+    for (const [, file, kind] of command.matchAll(/>(\/tmp\/nm-\d+-(def|harness|undef))\b/g)) {
+      this.files.set(file, (kind === 'def' ? this.nm.own : kind === 'harness' ? this.nm.harness : this.nm.undefined) ?? '');
+    }
     return { ...base, ...r };
   }
 
@@ -59,7 +73,7 @@ class ScriptedMachine implements LinuxMachine {
       if (o === 'timeout') this.files.set(job.code, 't 137\n');
       else {
         this.files.set(job.out, o.stdout ?? '');
-        this.files.set(job.code, `r ${o.code ?? 0}\nt ${o.code ?? 0}\n`);
+        this.files.set(job.code, o.trace ?? `r ${o.code ?? 0}\nt ${o.code ?? 0}\n`);
       }
     }
   }
@@ -152,6 +166,65 @@ describe('nm output', () => {
   });
 });
 
+describe('publicName', () => {
+  it.each([
+    ['__printf_chk', 'printf'],
+    ['__fprintf_chk', 'fprintf'],
+    ['__isoc99_sscanf', 'sscanf'],
+    ['__isoc23_strtol', 'strtol'],
+    ['__libc_malloc', 'malloc'],
+    ['__strdup', 'strdup'],
+    ['_IO_getc', 'getc'],
+    ['___tls_get_addr', 'tls_get_addr'],
+    ['write', 'write'],
+    ['__', '__'],
+  ])('%s stands for %s', (name, expected) => {
+    expect(publicName(name)).toBe(expected);
+  });
+});
+
+describe('file names of the learner’s map', () => {
+  it.each([
+    ['main.c', true],
+    ['Makefile', true],
+    ['un fichier.txt', true],
+    ['ça.sh', true],
+    ['.cache', true],
+    ['x'.repeat(100), true],
+    ['é'.repeat(50), true],
+    ['', false],
+    ['.', false],
+    ['..', false],
+    ['../../usr/bin/nm', false],
+    ['sous/main.c', false],
+    ['/etc/passwd', false],
+    ['dos\\main.c', false],
+    ['-o', false],
+    ['--help.c', false],
+    ['a\nb.c', false],
+    ['tab\t.c', false],
+    ['del\u007f.c', false],
+    ['invisible\u200b.c', false],
+    ['x'.repeat(101), false],
+    ['é'.repeat(51), false],
+  ])('%j: %s', (name, plain) => {
+    expect(isPlainFileName(name)).toBe(plain);
+  });
+
+  it('refuses the whole map at the files step, naming each bad name, before any machine work', async () => {
+    const linux = new ScriptedMachine();
+    const report = await grade(exercise(), { 'main.c': 'x', '../../usr/bin/nm': 'x', '-o': 'x' }, env(linux));
+    expect(step(report, 'files')).toMatchObject({
+      status: 'fail',
+      details: 'Nom(s) de fichier refusé(s) : "../../usr/bin/nm", "-o".',
+      hints: ['Un nom de fichier simple : sans « / » ni « \\ », ni « . » ou « .. », qui ne commence pas par « - », sans caractère de contrôle, 100 octets au plus.'],
+    });
+    expect(report.score).toBe(0);
+    expect(linux.commands).toEqual([]);
+    expect(linux.files.size).toBe(0);
+  });
+});
+
 describe('filesStep', () => {
   it.each([
     [{ 'main.c': '  \n', 'util.c': 'x' }, 'fail', 'Fichier(s) manquant(s) ou vide(s) : main.c.', ['Crée le fichier main.c et écris ton code dedans.']],
@@ -225,6 +298,7 @@ describe('forbiddenStep', () => {
 
   it('allows the aliases of printf, the own and harness symbols and the ignored names', async () => {
     const ctx = ctxWith(['puts', 'putchar', '__printf_chk', 'write', 'ft_aide', 'main', 'atexit', '__stack_chk_fail', '_.tmp', '_GLOBAL_OFFSET_TABLE_'], ['ft_aide']);
+    // printf is allowed here: its fortified form stands for it.
     await expect(forbiddenStep(ctx)).resolves.toMatchObject({ status: 'ok', details: 'Seules les fonctions autorisées sont utilisées.' });
   });
 
@@ -243,6 +317,27 @@ describe('forbiddenStep', () => {
     expect(step.hints).toEqual(["Cet exercice n'autorise aucune fonction externe : tout doit être écrit à la main."]);
   });
 
+  it.each<[string, string[], string[], string]>([
+    ['a fortified printf', ['__printf_chk'], ['write'], 'printf'],
+    ['fortified copies', ['__memcpy_chk', '__strcpy_chk'], ['write'], 'memcpy, strcpy'],
+    ['scanf of C99', ['__isoc99_scanf'], ['write'], 'scanf'],
+    ['the C library’s own entry points', ['__libc_malloc', '__strdup', '__strtok_r'], ['write'], 'malloc, strdup, strtok_r'],
+    ['a stdio macro’s function', ['_IO_putc'], ['write'], 'putc'],
+    ['an alias counted once with its public name', ['__strdup', 'strdup'], ['write'], 'strdup'],
+  ])('compares %s as the public function it stands for', async (_label, names, allowed, found) => {
+    const step = await forbiddenStep(ctxWith(names, [], 'marvole', allowed));
+    expect(step).toMatchObject({ status: 'fail', details: `Fonction(s) non autorisée(s) : ${found}.` });
+  });
+
+  it('lets a stand-in through when its public function is allowed', async () => {
+    await expect(forbiddenStep(ctxWith(['__isoc99_scanf', '__strdup', '__libc_malloc'], [], 'marvole', ['scanf', 'strdup', 'malloc']))).resolves.toMatchObject({ status: 'ok' });
+  });
+
+  it('ignores the compiler’s and runtime’s helpers, and the learner’s own __ names', async () => {
+    const helpers = ['__divdi3', '__udivdi3', '__moddi3', '__umoddi3', '__stack_chk_fail_local', '__errno_location', '__popcountsi2'];
+    await expect(forbiddenStep(ctxWith([...helpers, '__ma_fonction'], ['__ma_fonction'], 'marvole', ['write']))).resolves.toMatchObject({ status: 'ok' });
+  });
+
   it('is skipped without learner objects', async () => {
     const ctx = ctxWith(['malloc'], []);
     ctx.userObjects = [];
@@ -259,13 +354,16 @@ describe('grade', () => {
     expect(report.score).toBe(67);
     expect(report.xpEarned).toBe(27);
     const commands = linux.commands.map((c) => c.command);
-    expect(commands.slice(0, 5)).toEqual([
+    expect(commands.slice(0, 4)).toEqual([
       'echo marvole-vivant',
       'rm -rf /tmp/marvole-work && mkdir -p /tmp/marvole-work',
       "gcc -Wall -Werror -c 'main.c' -o 'main.o'",
       "gcc -Wall -Werror 'main.o' -o a.out",
-      "nm --defined-only 'main.o' 2>/dev/null || true; echo @@MARVOLE@@; true; echo @@MARVOLE@@; nm -u 'main.o' 2>/dev/null || true",
     ]);
+    // Each list of nm in a file of its own: no marker inside one output can shift the others.
+    expect(commands[4]).toMatch(
+      /^nm --defined-only 'main\.o' >(\/tmp\/nm-\d+)-def 2>\/dev\/null; : >\1-harness; nm -u 'main\.o' >\1-undef 2>\/dev\/null; true$/,
+    );
     expect(linux.commands[1].options).toMatchObject({ cwd: '/' });
     expect(linux.files.get('/tmp/marvole-work/main.c')).toBe('int main(void){return 0;}');
     expect(step(report, 'tests')?.details).toBe(
@@ -320,7 +418,11 @@ describe('grade', () => {
   });
 
   it('builds a harness once per machine, then hands the built object over with the files', async () => {
-    const linux = new ScriptedMachine((c) => (c.startsWith('nm') ? { stdout: '00000000 T ft_aide\n@@MARVOLE@@\n00000000 T main\n00000010 T ft_outil\n@@MARVOLE@@\n         U ft_outil\n' } : undefined), okTests);
+    const linux = new ScriptedMachine(undefined, okTests, {
+      own: '00000000 T ft_aide\n',
+      harness: '00000000 T main\n00000010 T ft_outil\n',
+      undefined: '         U ft_outil\n',
+    });
     linux.files.set('/tmp/marvole-work/__harness.o', new Uint8Array([0x7f, 0x45, 0x4c, 0x46]));
     const ex = exercise({ compile: { flags: ['-Wall'], harness: 'int main(void){return 0;}' } });
     const first = await grade(ex, { 'main.c': 'x' }, env(linux));
@@ -369,6 +471,16 @@ describe('judging each test', () => {
     ['no expected output: only the code counts', { name: 't' }, { stdout: 'bruit', code: 0 }, '✓ t'],
     ['the expected code, 0 by default', { name: 't', exitCode: 2 }, { code: 3 }, '✗ t — code de sortie attendu 2, obtenu 3'],
     ['output checked before the code', { name: 't', stdout: 'a', exitCode: 1 }, { stdout: 'b', code: 0 }, '✗ t\n   attendu : "a"\n   obtenu  : "b"'],
+    ['a segmentation fault, said by its name', { name: 't', stdout: 'a' }, { stdout: 'a', trace: 's 11\nt 139\n' }, '✗ t — erreur de segmentation (signal 11)'],
+    ['another signal, said by its number', { name: 't' }, { trace: 's 9\nt 137\n' }, '✗ t — tué par le signal 9'],
+    ['an exit status of 139 is only a code', { name: 't' }, { trace: 'r 139\nt 139\n' }, '✗ t — code de sortie attendu 0, obtenu 139'],
+    ['stopped at the output bound: its output, not a crash', { name: 't', stdout: 'a' }, { stdout: 'bb', trace: 's 25\nt 153\n' }, '✗ t\n   attendu : "a"\n   obtenu  : "bb"'],
+    [
+      'the process limit reached, even when the time ran out too',
+      { name: 't' },
+      { trace: 't\np 64\nt 124\n' },
+      '✗ t — trop de processus : le programme en a lancé sans fin et a atteint la limite de 64',
+    ],
   ];
   it.each(cases)('%s', async (_l, test, outcome, line) => {
     const linux = new ScriptedMachine(undefined, () => outcome);
@@ -445,27 +557,60 @@ describe('leaksStep', () => {
     const report = 'x'.repeat(3000) + 'definitely lost: 16 bytes';
     const linux = new ScriptedMachine((c) => {
       if (c.startsWith('command -v')) return { stdout: '0\n' };
-      if (c.includes("'fuite'")) return { code: 42, stderr: `${report}\n` };
+      if (c.includes("'fuite'")) return { stdout: 'r 42\n', code: 42, stderr: `${report}\n` };
+      if (c.includes("'valgrind'")) return { stdout: 'r 0\n' };
       return undefined;
     });
     const tests = ['propre', 'fuite', 'après'].map((name) => ({ name, args: [name], stdin: name === 'fuite' ? 'entrée' : undefined }));
     const step = await leaksStep(ctx(linux, { tests }));
     expect(step.status).toBe('fail');
     expect(step.details).toBe(`valgrind a détecté des fuites ou des accès mémoire invalides.\n\n${report.slice(-2000)}`);
-    expect(linux.ran(/^valgrind/)).toEqual([
-      "valgrind --leak-check=full --error-exitcode=42 ./a.out 'propre' >/dev/null",
-      "valgrind --leak-check=full --error-exitcode=42 ./a.out 'fuite' >/dev/null",
+    expect(linux.ran(/'valgrind'/).map((c) => /^.*'valgrind'.*$/m.exec(c)?.[0])).toEqual([
+      "/usr/local/bin/marvole-essai run 30 'valgrind' '--leak-check=full' '--error-exitcode=42' './a.out' 'propre' 3>&1 >/dev/null",
+      "/usr/local/bin/marvole-essai run 30 'valgrind' '--leak-check=full' '--error-exitcode=42' './a.out' 'fuite' 3>&1 >/dev/null",
     ]);
-    expect(linux.commands.find((c) => c.command.includes("'fuite'"))?.options).toMatchObject({ stdin: 'entrée', timeoutMs: 30_000 });
+    expect(linux.commands.find((c) => c.command.includes("'fuite'"))?.options).toMatchObject({ stdin: 'entrée', timeoutMs: 40_000 });
   });
 
   it('a run cut short is only a warning naming the last one; without tests, one bare run of "le programme"', async () => {
-    const linux = new ScriptedMachine((c) => (c.startsWith('command -v') ? { stdout: '0\n' } : c.startsWith('valgrind') ? { code: 124, timedOut: true } : undefined));
+    const linux = new ScriptedMachine((c) => (c.startsWith('command -v') ? { stdout: '0\n' } : c.includes("'valgrind'") ? { stdout: 't\n', code: 124 } : undefined));
     await expect(leaksStep(ctx(linux, { tests: [] }))).resolves.toMatchObject({
       status: 'warn',
       details: 'valgrind n’a pas pu terminer sur « le programme » dans le temps imparti — vérification des fuites non concluante.',
     });
-    expect(linux.ran(/^valgrind/)).toEqual(['valgrind --leak-check=full --error-exitcode=42 ./a.out >/dev/null']);
+    expect(linux.ran(/'valgrind'/).map((c) => /'valgrind'.*$/m.exec(c)?.[0])).toEqual(["'valgrind' '--leak-check=full' '--error-exitcode=42' './a.out' 3>&1 >/dev/null"]);
+  });
+
+  it('a job that never started valgrind is the machine’s fault, not a verdict', async () => {
+    const linux = new ScriptedMachine((c) => (c.startsWith('command -v') ? { stdout: '0\n' } : c.includes("'valgrind'") ? { code: 127, stderr: 'marvole-essai: not found' } : undefined));
+    await expect(leaksStep(ctx(linux, { tests: [] }))).rejects.toThrow('Le moteur Linux n’a pas pu lancer valgrind : marvole-essai: not found');
+  });
+
+  it.each([
+    ['valgrind’s error code', { stdout: 'r 42\n' }, { code: 0 }, 'fail', 'valgrind a détecté des fuites'],
+    ['a crash only under valgrind', { stdout: 's 11\n' }, { code: 0 }, 'fail', 'Sous valgrind, « t » ne se comporte pas comme sans valgrind : erreur de segmentation (signal 11).'],
+    ['another exit code than without valgrind', { stdout: 'r 0\n' }, { code: 3 }, 'fail', 'Sous valgrind, « t » ne se comporte pas comme sans valgrind : code de sortie 0 au lieu de 3.'],
+    ['the same exit code as without valgrind', { stdout: 'r 3\n' }, { code: 3 }, 'ok', 'Aucune fuite mémoire détectée.'],
+    ['stopped at its limit', { stdout: 't\n' }, { code: 0 }, 'warn', 'valgrind n’a pas pu terminer sur « t »'],
+  ] as const)('%s: %s', async (_l, reply, without, status, text) => {
+    const linux = new ScriptedMachine((c) => (c.startsWith('command -v') ? { stdout: '0\n' } : c.includes("'valgrind'") ? reply : undefined));
+    const c = ctx(linux, { tests: [{ name: 't' }] });
+    c.testResults = [{ stdout: '', stderr: '', timedOut: false, ...without }];
+    const step = await leaksStep(c);
+    expect(step.status).toBe(status);
+    expect(step.details).toContain(text);
+  });
+});
+
+describe('valgrindOutcome', () => {
+  const result = (over: object) => ({ stdout: '', stderr: '', code: 0, timedOut: false, ...over });
+  it.each([
+    ['no run without valgrind to compare with: only the code 42 and signals count', result({ code: 7 }), undefined, 'clean'],
+    ['the run without valgrind timed out: its code says nothing', result({ code: 0 }), result({ code: 124, timedOut: true }), 'clean'],
+    ['the run without valgrind crashed the same way', result({ code: 139, signal: 11 }), result({ code: 139, signal: 11 }), 'different'],
+    ['killed at the limit wins over its code', result({ code: 124, timedOut: true }), result({ code: 0 }), 'cut'],
+  ] as const)('%s', (_l, run, without, kind) => {
+    expect(valgrindOutcome(run, without).kind).toBe(kind);
   });
 });
 
