@@ -5,7 +5,8 @@
  *   marvole-essai run SECONDS PROGRAM [ARG...]
  *       Runs PROGRAM as essai in a session of its own (no controlling terminal), with the
  *       standard input, output and error it is given, a process limit, the file-size limit in
- *       force (bounded), no way to gain privileges, and first in line for the OOM killer.
+ *       force (bounded), no way to gain privileges, on the idle scheduling class and first in
+ *       line for the OOM killer.
  *       SECONDS later, or as soon as PROGRAM ends, every process of essai is killed. When
  *       descriptor 3 is open, one line tells how it ended: "r CODE" (exit), "s SIGNAL" (killed by
  *       a signal), "t" (stopped at its limit), followed by "p COUNT" when essai had so many
@@ -27,6 +28,7 @@
 #include <errno.h>
 #include <fcntl.h>
 #include <grp.h>
+#include <sched.h>
 #include <signal.h>
 #include <stdio.h>
 #include <stdlib.h>
@@ -75,6 +77,8 @@ static int usage(void)
 	fprintf(stderr, "usage: marvole-essai run SECONDS PROGRAM [ARG...] | reap | clean\n");
 	return 2;
 }
+
+static int write_text(const char *path, const char *text);
 
 /* Whether /proc/PID is a live (not zombie) process whose real or saved user is essai. */
 static int is_essai(const char *pid)
@@ -134,6 +138,7 @@ static int scan(int kill_them)
  */
 static void reap(void)
 {
+	write_text(CGROUP "/cgroup.kill", "1\n");
 	for (int round = 0; round < MAX_ROUNDS; round++) {
 		pid_t killer = fork();
 		if (killer == 0) {
@@ -231,6 +236,13 @@ static void become_essai(rlim_t file_limit)
 	sigset_t none;
 	sigemptyset(&none);
 	sigprocmask(SIG_SETMASK, &none, NULL);
+	/*
+	 * The learner's processes get the processor only when nothing else wants it: however many
+	 * of them spin, the launcher that stops them and the console stay responsive.
+	 */
+	struct sched_param idle = { 0 };
+	if (sched_setscheduler(0, SCHED_IDLE, &idle) != 0)
+		setpriority(PRIO_PROCESS, 0, 19);
 	int fd = open("/proc/self/oom_score_adj", O_WRONLY | O_CLOEXEC);
 	if (fd >= 0) {
 		if (write(fd, "1000\n", 5) < 0)
@@ -289,8 +301,9 @@ static int run(int argc, char **argv)
 		done = waitpid(child, &status, 0);
 	while (done < 0 && errno == EINTR && !expired);
 	alarm(0);
-	int crowd = scan(0);
 	long refused_after = refused_forks();
+	/* Without the cgroup, a crowd of processes left at the end tells the same. */
+	int crowd = refused < 0 ? scan(0) : 0;
 	if (done != child) {
 		kill(child, SIGKILL);
 		reap();
@@ -312,7 +325,7 @@ static int run(int argc, char **argv)
 	}
 	trace(line);
 	if (crowd >= CROWD || (refused >= 0 && refused_after > refused)) {
-		snprintf(line, sizeof line, "p %d\n", crowd);
+		snprintf(line, sizeof line, "p %d\n", crowd >= CROWD ? crowd : MAX_PROCESSES);
 		trace(line);
 	}
 	return code;
