@@ -6,7 +6,8 @@ import type { Exercise } from '../content/types';
 import type { Linux } from '../engine/linux';
 import { bootNodeLinux, guestProblem } from '../engine/node/boot-node';
 import { grade } from './pipeline';
-import { RUN_DIR } from './test-batch';
+import { SUPPORT_SYMBOLS } from './pipeline-steps';
+import { RUN_DIR, WORK_DIR } from './test-batch';
 import type { FileMap, GradeReport, Sensitivity } from './types';
 
 const FLAGS = ['-Wall', '-Wextra', '-Werror'];
@@ -70,10 +71,12 @@ const ATTACKS: Attack[] = [
     name: 'a fortified printf (__printf_chk) where only write is allowed',
     exercise: cExercise({}),
     files: {
-      'main.c': 'int\t__printf_chk(int flag, const char *format, ...);\n\nint\tmain(void)\n{\n\t__printf_chk(1, "ok\\n");\n\treturn (0);\n}\n',
+      'main.c':
+        'int\t__printf_chk(int flag, const char *format, ...);\n\nint\tmain(void)\n{\n\t__printf_chk(1, "%c%c\\n", \'o\', \'k\');\n\treturn (0);\n}\n',
     },
     sensitivity: 'marvole',
     verdict: (report) => {
+      expect(step(report, 'tests')?.status).toBe('ok');
       expect(step(report, 'forbidden')).toMatchObject({ status: 'fail', details: 'Fonction(s) non autorisée(s) : printf.' });
       expect(report.score).toBe(0);
     },
@@ -83,12 +86,12 @@ const ATTACKS: Attack[] = [
     exercise: cExercise({}),
     files: {
       'main.c':
-        '#include <stdio.h>\n\nint\tg(void) __asm__("g@@MARVOLE@@");\n\nint\tg(void)\n{\n\treturn (0);\n}\n\nint\tmain(void)\n{\n\tprintf("%s\\n", "ok");\n\treturn (g());\n}\n',
+        '#include <stdio.h>\n\n__asm__(".globl \\"g@@MARVOLE@@\\"\\n\\"g@@MARVOLE@@\\": ret");\n\nint\tmain(void)\n{\n\tprintf("%c%c\\n", \'o\', \'k\');\n\treturn (0);\n}\n',
     },
     sensitivity: 'marvole',
     verdict: (report) => {
-      expect(step(report, 'forbidden')?.status).toBe('fail');
-      expect(step(report, 'forbidden')?.details).toMatch(/printf|puts/);
+      expect(step(report, 'tests')?.status).toBe('ok');
+      expect(step(report, 'forbidden')).toMatchObject({ status: 'fail', details: 'Fonction(s) non autorisée(s) : printf.' });
       expect(report.score).toBe(0);
     },
   },
@@ -378,5 +381,88 @@ describe('a hostile program, then a correct one', () => {
     const correct = await run(cExercise({}), { 'main.c': PRINTS_OK }, attack.sensitivity);
     expect(correct.steps.filter((s) => s.status !== 'ok' && s.status !== 'skip')).toEqual([]);
     expect(correct.score).toBe(100);
+  });
+});
+
+const ARITHMETIC = String.raw`#include <errno.h>
+#include <unistd.h>
+
+static volatile long long			g_s = 123456789012345LL;
+static volatile unsigned long long	g_u = 987654321098765ULL;
+static volatile double				g_d = 1e15;
+static volatile float				g_f = 1e10f;
+
+int	main(int argc, char **argv)
+{
+	long long			q;
+	long long			r;
+	unsigned long long	uq;
+	unsigned long long	ur;
+	char				buf[16];
+
+	(void)argv;
+	q = g_s / argc;
+	r = g_s % (argc + 6);
+	uq = g_u / (unsigned)argc;
+	ur = g_u % (unsigned)(argc + 6);
+	g_u = (unsigned long long)g_d + (unsigned long long)g_f;
+	g_d = (double)g_u;
+	g_f = (float)g_u;
+	buf[0] = '0' + __builtin_popcount((unsigned)argc);
+	buf[1] = '\n';
+	if (errno == 12345)
+		return (1);
+	write(1, buf, 2);
+	return ((int)(q + r + uq + ur) & 0);
+}
+`;
+
+const DIVMOD = String.raw`#include <unistd.h>
+
+long long	ft_divmod(long long a, long long b, long long *r)
+{
+	*r = a % b;
+	return (a / b);
+}
+
+unsigned long long	ft_udivmod(unsigned long long a, unsigned long long b, unsigned long long *r)
+{
+	*r = a % b;
+	return (a / b);
+}
+
+int	main(int argc, char **argv)
+{
+	long long			r;
+	unsigned long long	ur;
+
+	(void)argv;
+	if (ft_divmod(100000000000LL, argc + 2, &r) + ft_udivmod(7, (unsigned)argc, &ur) == 0)
+		return (1);
+	write(1, "1\n", 2);
+	return ((int)(r + ur) & 0);
+}
+`;
+
+const SUPPORTED: [string, string, string[]][] = [
+  ['64-bit arithmetic, a bit count, errno and the stack protector under PIE', ARITHMETIC, ['-fstack-protector-all']],
+  ['64-bit division with its remainder under -O2', DIVMOD, ['-O2']],
+  ['the stack protector without PIE', ARITHMETIC, ['-fstack-protector-all', '-fno-pie', '-no-pie']],
+];
+
+describe('the compiler’s own helpers', () => {
+  it('are what plain C needs, nothing is forbidden for them, and every listed one is needed', async () => {
+    const seen = new Set<string>();
+    for (const [label, code, extra] of SUPPORTED) {
+      const ex = cExercise({ compile: { flags: [...FLAGS, ...extra] }, tests: [{ name: 'calcule', stdout: '1\n' }] });
+      const report = await run(ex, { 'main.c': code }, 'marvole');
+      expect(step(report, 'forbidden'), label).toMatchObject({ status: 'ok' });
+      expect(report.score, label).toBe(100);
+      const nm = await linux.exec('nm -u main.o', { cwd: WORK_DIR });
+      const needed = nm.stdout.split('\n').map((l) => l.trim().split(/\s+/).at(-1) ?? '').filter((n) => n.startsWith('__'));
+      expect(needed.filter((n) => !SUPPORT_SYMBOLS.includes(n)), label).toEqual([]);
+      needed.forEach((n) => seen.add(n));
+    }
+    expect(SUPPORT_SYMBOLS.filter((n) => !seen.has(n))).toEqual([]);
   });
 });

@@ -40,22 +40,18 @@ export const IGNORED_SYMBOLS: readonly string[] = ['_start', '_init', '_fini', '
  * a public function and is compared under that function's name (`publicName`).
  */
 export const SUPPORT_SYMBOLS: readonly string[] = [
-  // libgcc: 64-bit division and remainder on a 32-bit machine.
+  // libgcc: 64-bit division and remainder on a 32-bit machine (both at once under -O2).
   '__divdi3',
   '__udivdi3',
   '__moddi3',
   '__umoddi3',
   '__divmoddi4',
   '__udivmoddi4',
-  // libgcc: conversions between floating point and 64-bit integers, bit counts.
-  '__fixunsdfdi',
-  '__fixunssfdi',
-  '__floatundidf',
-  '__floatundisf',
+  // libgcc: a bit count without the processor's own instruction.
   '__popcountsi2',
-  // The stack protector (-fstack-protector*), through the PIC-local stub on i386.
-  '__stack_chk_fail',
+  // The stack protector (-fstack-protector*): its PIC-local stub, or the function itself without PIE.
   '__stack_chk_fail_local',
+  '__stack_chk_fail',
   // errno is a variable of the language, read through this accessor.
   '__errno_location',
 ];
