@@ -3,7 +3,7 @@
 //   --sources DIR   another course folder than content/course
 import { resolve } from 'node:path';
 import { ContentBuildError } from './lib/issues';
-import { CheckSetupError, checkCourse, formatElapsed, type CheckSummary } from './check/runner';
+import { CheckSetupError, LESSON_PREFIX, checkCourse, formatElapsed, type CheckSummary } from './check/runner';
 import type { ExerciseOutcome } from './check/verdict';
 import { COURSE_SOURCES } from './build';
 
@@ -58,16 +58,26 @@ function row(o: ExerciseOutcome): string[] {
   const caught = wrong.filter((c) => c.score < 100);
   const by = [...new Set(caught.map((c) => c.caughtBy ?? '?'))].join(', ');
   const wrongCell = wrong.length === 0 ? 'aucune' : `${caught.length}/${wrong.length}${by ? ` (${by})` : ''}`;
-  const verdict = o.problems.length > 0 ? 'ÉCHEC' : o.warnings.length > 0 ? 'ok, avertissement' : 'ok';
-  return [o.id, score('solution', 'marvole'), score('solution', 'impitoyable'), score('starter', 'marvole'), wrongCell, verdict];
+  return [o.id, score('solution', 'marvole'), score('solution', 'impitoyable'), score('starter', 'marvole'), wrongCell];
 }
 
 /** The final table, then every warning and every problem; gives the process's exit code. */
 export function report(summary: CheckSummary, print: (line: string) => void = console.log): number {
-  const head = ['Exercice', 'Réf. marvole', 'Réf. impitoyable', 'Départ', 'Mauvaises attrapées', 'Verdict'];
+  const verdict = (o: ExerciseOutcome) => (o.problems.length > 0 ? 'ÉCHEC' : o.warnings.length > 0 ? 'ok, avertissement' : 'ok');
+  const exercises = summary.outcomes.filter((o) => !o.id.startsWith(LESSON_PREFIX));
+  const lessons = summary.outcomes.filter((o) => o.id.startsWith(LESSON_PREFIX));
   print('');
-  for (const line of pad([head, ...summary.outcomes.map(row)])) print(line);
-  print('');
+  if (exercises.length > 0) {
+    const head = ['Exercice', 'Réf. marvole', 'Réf. impitoyable', 'Départ', 'Mauvaises attrapées', 'Verdict'];
+    for (const line of pad([head, ...exercises.map((o) => [...row(o), verdict(o)])])) print(line);
+    print('');
+  }
+  if (lessons.length > 0) {
+    const head = ['Leçon', 'Blocs « run » justes', 'Verdict'];
+    const cells = (o: ExerciseOutcome) => `${o.cells.filter((c) => c.score === 100).length}/${o.cells.length}`;
+    for (const line of pad([head, ...lessons.map((o) => [o.id, cells(o), verdict(o)])])) print(line);
+    print('');
+  }
   const warnings = summary.outcomes.flatMap((o) => o.warnings);
   for (const w of warnings) print(`[contenu] avertissement : ${w}`);
   for (const o of summary.outcomes) {
@@ -78,10 +88,10 @@ export function report(summary: CheckSummary, print: (line: string) => void = co
   const failing = summary.outcomes.filter((o) => o.problems.length > 0);
   const took = `${formatElapsed(summary.elapsedMs)}, ${summary.graded} noté(s) sur ${summary.machines} machine(s), ${summary.fromCache} repris du cache`;
   if (failing.length === 0 && summary.problems.length === 0) {
-    print(`[contenu] Les ${summary.outcomes.length} exercice(s) sont prouvés (${took}).`);
+    print(`[contenu] Les ${exercises.length} exercice(s) et ${lessons.length} leçon(s) sont prouvés (${took}).`);
     return 0;
   }
-  print(`[contenu] La vérification du cours échoue : ${failing.length} exercice(s) en échec${failing.length > 0 ? ` (${failing.map((o) => o.id).join(', ')})` : ''} (${took}).`);
+  print(`[contenu] La vérification du cours échoue : ${failing.length} exercice(s) ou leçon(s) en échec${failing.length > 0 ? ` (${failing.map((o) => o.id).join(', ')})` : ''} (${took}).`);
   for (const p of summary.problems) print(`  - ${p}`);
   for (const o of failing) {
     print(`  ${o.id} :`);

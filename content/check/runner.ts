@@ -1,10 +1,11 @@
-// The course check: grades every exercise of the sources in the real engine, on several machines
-// at once, and says for each what is wrong with it.
+// The course check: grades every exercise of the sources in the real engine and runs the
+// lessons' runnable blocks, on several machines at once, and says for each what is wrong.
 import { readRuntimeManifest } from '../../src/engine/node/boot-node';
 import { ResultCache, pipelineDigest, runtimeKey } from './cache';
 import { bootMachine, machineCount, machinesProblem, type CheckMachine } from './machines';
-import { gradingsOf, judge, summarise, type ExerciseOutcome, type GradingResult } from './verdict';
-import { readCourseWork, type ExerciseWork } from './work';
+import { runBlock, runBlocks, shellCommands } from './run-blocks';
+import { gradingsOf, judge, judgeLesson, summarise, type BlockRun, type ExerciseOutcome } from './verdict';
+import { readCourseWork, type DayWork, type ExerciseWork } from './work';
 
 export interface CheckOptions {
   sources: string;
@@ -20,8 +21,9 @@ export interface CheckOptions {
 }
 
 export interface CheckSummary {
+  /** Exercises, then lessons, in course order. */
   outcomes: ExerciseOutcome[];
-  /** Problems that belong to no exercise (a filter that selects nothing, the engine). */
+  /** Problems that belong to no exercise (a filter that selects nothing, a machine that failed). */
   problems: string[];
   graded: number;
   fromCache: number;
@@ -31,7 +33,10 @@ export interface CheckSummary {
   durations: number[];
 }
 
-/** Raised for what stops the check before any grading (unbuilt runtime, sources that do not build). */
+/** Lessons are named so in the outcomes: « leçon 01 ». */
+export const LESSON_PREFIX = 'leçon ';
+
+/** Raised for what stops the check before any grading (unbuilt runtime). */
 export class CheckSetupError extends Error {}
 
 export function formatElapsed(ms: number): string {
@@ -39,17 +44,76 @@ export function formatElapsed(ms: number): string {
   return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
 }
 
-function select(all: ExerciseWork[], options: CheckOptions, problems: string[]): ExerciseWork[] {
+/** One unit of work for a machine: an exercise with all its gradings, or a lesson's blocks. */
+interface Task {
+  id: string;
+  kind: 'exercise' | 'lesson';
+  /** Cache key; the same inputs on the same runtime and pipeline give the same results. */
+  key: (runtime: string, digest: string) => string;
+  /** How many results `run` gives; zero means nothing to run. */
+  size: number;
+  run: (machine: CheckMachine) => Promise<unknown[]>;
+  judge: (results: unknown[]) => ExerciseOutcome;
+  dir: string;
+}
+
+function exerciseTask(w: ExerciseWork, strict: boolean): Task {
+  const gradings = gradingsOf(w);
+  return {
+    id: w.exercise.id,
+    kind: 'exercise',
+    dir: w.dir,
+    key: (runtime, digest) => ResultCache.key({ exercise: w.exercise, reference: w.reference, wrong: w.wrong, runtime, digest }),
+    size: gradings.length,
+    run: async (machine) => {
+      const results = [];
+      for (const g of gradings) results.push(summarise(await machine.grade(w.exercise, g.files, g.sensitivity)));
+      return results;
+    },
+    judge: (results) => judge(w, gradings, results as ReturnType<typeof summarise>[], strict),
+  };
+}
+
+function lessonTask(d: DayWork): Task {
+  const blocks = runBlocks(d.day.lesson);
+  const id = `${LESSON_PREFIX}${String(d.day.day).padStart(2, '0')}`;
+  return {
+    id,
+    kind: 'lesson',
+    dir: d.lessonFile,
+    key: (runtime, digest) => ResultCache.key({ lesson: blocks.map((b) => [b.kind, b.code]), runtime, digest }),
+    size: blocks.length,
+    run: async (machine) => {
+      const runs: BlockRun[] = [];
+      for (const block of blocks) {
+        const parsed = block.kind === 'sh' ? shellCommands(block.code) : undefined;
+        if (parsed && 'strayLine' in parsed) {
+          runs.push({ unreadable: `sa ligne ${parsed.strayLine} ne commence pas par « $ » et ne suit aucune commande` });
+          continue;
+        }
+        const result = await runBlock(machine, block);
+        runs.push({ output: result.output, buildError: result.buildError, timedOut: result.timedOut });
+      }
+      return runs;
+    },
+    judge: (results) => judgeLesson(id, d.lessonFile, blocks, results as BlockRun[]),
+  };
+}
+
+function select(work: ReturnType<typeof readCourseWork>, options: CheckOptions, problems: string[]): { exercises: ExerciseWork[]; days: DayWork[] } {
   const days = options.days ?? [];
   const ids = options.exercises ?? [];
-  if (days.length === 0 && ids.length === 0) return all;
+  if (days.length === 0 && ids.length === 0) return work;
   for (const d of days) {
-    if (!all.some((w) => w.exercise.day === d)) problems.push(`--day ${d} : aucun exercice de ce jour dans les sources du cours.`);
+    if (!work.days.some((w) => w.day.day === d)) problems.push(`--day ${d} : ce jour n’est pas dans les sources du cours.`);
   }
   for (const id of ids) {
-    if (!all.some((w) => w.exercise.id === id)) problems.push(`--exercise ${id} : aucun exercice ne porte cet identifiant.`);
+    if (!work.exercises.some((w) => w.exercise.id === id)) problems.push(`--exercise ${id} : aucun exercice ne porte cet identifiant.`);
   }
-  return all.filter((w) => days.includes(w.exercise.day) || ids.includes(w.exercise.id));
+  return {
+    exercises: work.exercises.filter((w) => days.includes(w.exercise.day) || ids.includes(w.exercise.id)),
+    days: work.days.filter((w) => days.includes(w.day.day)),
+  };
 }
 
 export async function checkCourse(options: CheckOptions): Promise<CheckSummary> {
@@ -57,35 +121,34 @@ export async function checkCourse(options: CheckOptions): Promise<CheckSummary> 
   const log = options.log ?? ((line: string) => console.log(line));
   const strict = options.strict ?? false;
   const useCache = options.cache ?? true;
-  const work = readCourseWork(options.sources);
   const problems: string[] = [];
-  const chosen = select(work.exercises, options, problems);
+  const chosen = select(readCourseWork(options.sources), options, problems);
+  const tasks = [...chosen.exercises.map((w) => exerciseTask(w, strict)), ...chosen.days.map(lessonTask)];
 
   const problem = await machinesProblem();
   if (problem) throw new CheckSetupError(problem);
   const runtime = runtimeKey(await readRuntimeManifest());
   const digest = pipelineDigest();
-  const cache = new ResultCache<GradingResult[]>();
-  const keyOf = (w: ExerciseWork) => ResultCache.key({ exercise: w.exercise, reference: w.reference, wrong: w.wrong, runtime, digest });
+  const cache = new ResultCache<unknown[]>();
 
-  const outcomes = new Map<string, ExerciseOutcome>();
-  const todo: ExerciseWork[] = [];
+  const outcomes = new Map<Task, ExerciseOutcome>();
+  const todo: Task[] = [];
   let fromCache = 0;
-  for (const w of chosen) {
-    const gradings = gradingsOf(w);
-    const cached = useCache && gradings.length > 0 ? cache.get(keyOf(w)) : undefined;
-    if (gradings.length === 0 || (cached && cached.length === gradings.length)) {
-      outcomes.set(w.exercise.id, judge(w, gradings, cached ?? [], strict));
-      if (gradings.length > 0) fromCache += 1;
+  for (const task of tasks) {
+    const cached = useCache && task.size > 0 ? cache.get(task.key(runtime, digest)) : undefined;
+    if (task.size === 0 || (cached && cached.length === task.size)) {
+      outcomes.set(task, task.judge(cached ?? []));
+      if (task.size > 0) fromCache += 1;
     } else {
-      todo.push(w);
+      todo.push(task);
     }
   }
+  const visible = tasks.filter((t) => t.kind === 'exercise' || t.size > 0);
 
   const count = Math.max(1, Math.min(options.machines ?? machineCount(), todo.length));
   const durations: number[] = [];
   if (todo.length > 0) {
-    log(`[contenu] ${chosen.length} exercice(s), ${fromCache} déjà vérifié(s) (cache), ${todo.length} à noter sur ${count} machine(s)…`);
+    log(`[contenu] ${visible.length} exercice(s) et leçon(s), ${fromCache} repris du cache, ${todo.length} à vérifier sur ${count} machine(s)…`);
     let next = 0;
     let done = 0;
     const drive = async (index: number) => {
@@ -94,43 +157,41 @@ export async function checkCourse(options: CheckOptions): Promise<CheckSummary> 
         machine = await bootMachine(index);
         log(`[contenu] machine ${index} prête (${formatElapsed(Date.now() - started)})`);
         while (next < todo.length) {
-          const w = todo[next++];
+          const task = todo[next++];
           const at = Date.now();
-          const gradings = gradingsOf(w);
-          let results: GradingResult[] | undefined;
+          let results: unknown[] | undefined;
           let failure: unknown;
           for (let attempt = 0; attempt < 2 && !results; attempt++) {
             try {
-              results = [];
-              for (const g of gradings) results.push(summarise(await machine.grade(w.exercise, g.files, g.sensitivity)));
+              results = await task.run(machine);
             } catch (error) {
-              results = undefined;
               failure = error;
               if (attempt === 0) {
-                log(`[contenu] machine ${index} : ${(error as Error).message} ; redémarrage et nouvel essai de ${w.exercise.id}`);
+                log(`[contenu] machine ${index} : ${(error as Error).message} ; redémarrage, puis nouvel essai de ${task.id}`);
                 await machine.reboot();
               }
             }
           }
           done += 1;
           const took = Date.now() - at;
+          const head = `[contenu] ${done}/${todo.length} ${task.id} · machine ${index} · ${formatElapsed(Date.now() - started)}`;
           if (results) {
-            durations.push(took);
-            if (useCache) cache.set(keyOf(w), results);
-            const outcome = judge(w, gradings, results, strict);
-            outcomes.set(w.exercise.id, outcome);
+            if (task.kind === 'exercise') durations.push(took);
+            if (useCache) cache.set(task.key(runtime, digest), results);
+            const outcome = task.judge(results);
+            outcomes.set(task, outcome);
             const verdict = outcome.problems.length > 0 ? `ÉCHEC (${outcome.problems.length})` : 'ok';
-            log(`[contenu] exercice ${done}/${todo.length} ${w.exercise.id} · machine ${index} · ${formatElapsed(Date.now() - started)} — ${verdict} (${gradings.length} notations, ${(took / 1000).toFixed(1)} s)`);
+            log(`${head} — ${verdict} (${task.size} ${task.kind === 'exercise' ? 'notation(s)' : 'bloc(s)'}, ${(took / 1000).toFixed(1)} s)`);
           } else {
             const message = failure instanceof Error ? failure.message : String(failure);
-            outcomes.set(w.exercise.id, {
-              id: w.exercise.id,
-              dir: w.dir,
-              problems: [`${w.dir} : le moteur Linux a échoué deux fois en notant cet exercice (${message}) ; relance la vérification, et signale-le si cela se reproduit.`],
+            outcomes.set(task, {
+              id: task.id,
+              dir: task.dir,
+              problems: [`${task.dir} : le moteur Linux a échoué deux fois sur ce travail (${message}) ; relance la vérification, et signale-le si cela se reproduit.`],
               warnings: [],
               cells: [],
             });
-            log(`[contenu] exercice ${done}/${todo.length} ${w.exercise.id} · machine ${index} · ${formatElapsed(Date.now() - started)} — moteur en échec`);
+            log(`${head} — moteur en échec`);
           }
         }
       } finally {
@@ -139,16 +200,16 @@ export async function checkCourse(options: CheckOptions): Promise<CheckSummary> 
     };
     const runs = await Promise.allSettled(Array.from({ length: count }, (_, i) => drive(i + 1)));
     for (const r of runs) {
-      if (r.status === 'rejected') problems.push(`Une machine du contrôle n’a pas pu tourner : ${(r.reason as Error)?.message ?? String(r.reason)}.`);
+      if (r.status === 'rejected') problems.push(`Une machine de la vérification n’a pas pu tourner : ${r.reason instanceof Error ? r.reason.message : String(r.reason)}.`);
     }
-    for (const w of todo) {
-      if (!outcomes.has(w.exercise.id)) {
-        outcomes.set(w.exercise.id, { id: w.exercise.id, dir: w.dir, problems: [`${w.dir} : non vérifié, aucune machine n’a pu le noter.`], warnings: [], cells: [] });
+    for (const task of todo) {
+      if (!outcomes.has(task)) {
+        outcomes.set(task, { id: task.id, dir: task.dir, problems: [`${task.dir} : non vérifié, aucune machine n’a pu s’en charger.`], warnings: [], cells: [] });
       }
     }
   }
   return {
-    outcomes: chosen.map((w) => outcomes.get(w.exercise.id) as ExerciseOutcome),
+    outcomes: visible.map((t) => outcomes.get(t) as ExerciseOutcome),
     problems,
     graded: todo.length,
     fromCache,

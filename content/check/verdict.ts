@@ -2,6 +2,8 @@
 import { join } from 'node:path';
 import { STEP_ORDER, STEP_TITLES } from '../../src/grading/report';
 import type { FileMap, GradeReport, Sensitivity, StepId, StepStatus } from '../../src/grading/types';
+import { edgeOnlyValues } from './edge-values';
+import type { RunBlock } from './run-blocks';
 import type { ExerciseWork } from './work';
 
 /** What the check keeps of a grade report (and what its cache stores). */
@@ -91,6 +93,9 @@ export function judge(work: ExerciseWork, gradings: Grading[], results: GradingR
     const message = `${join(dir, 'wrong')} : aucune mauvaise solution ; ajoute au moins un dossier wrong/<nom>/ avec une erreur qu’un débutant ferait (oubli du retour à la ligne, INT_MIN, décalage d’un…), pour prouver que les tests la voient.`;
     (strict ? outcome.problems : outcome.warnings).push(message);
   }
+  for (const { value, tests } of edgeOnlyValues(ex)) {
+    outcome.warnings.push(`${join(dir, 'subject.md')} : l’énoncé cite « ${value} », que seul un test edge vérifie (${tests.map((t) => `« ${t} »`).join(', ')}) ; sous « marvole » les tests edge ne comptent pas : si l’énoncé l’exige, fais-en un test ordinaire.`);
+  }
   gradings.forEach((g, k) => {
     const result = results[k];
     const catcher = caughtBy(result);
@@ -121,6 +126,44 @@ export function judge(work: ExerciseWork, gradings: Grading[], results: GradingR
     } else if (result.score >= 100) {
       outcome.problems.push(`${where} : cette mauvaise solution obtient 100/100 sous « impitoyable » : les tests ne la voient pas ; ajoute à exercise.json un test qui la fait échouer (ou retire-la si elle est juste).`);
     }
+  });
+  return outcome;
+}
+
+/** What the check keeps of one lesson block's run (and what its cache stores). */
+export interface BlockRun {
+  output?: string;
+  buildError?: string;
+  timedOut?: boolean;
+  /** Why the block could not run at all. */
+  unreadable?: string;
+}
+
+function quoted(text: string): string {
+  const lines = text.replace(/\n$/, '').split('\n');
+  return lines.map((l) => `      │${l}`).join('\n');
+}
+
+/** Judges the runs of a lesson's runnable blocks, in the order of `blocks`. */
+export function judgeLesson(id: string, file: string, blocks: RunBlock[], runs: BlockRun[]): ExerciseOutcome {
+  const outcome: ExerciseOutcome = { id, dir: file, problems: [], warnings: [], cells: [] };
+  blocks.forEach((block, k) => {
+    const run = runs[k];
+    const where = `${file}, ligne ${block.line}`;
+    const name = `« ${block.kind} run »`;
+    let ok = false;
+    if (run.unreadable) {
+      outcome.problems.push(`${where} : le bloc ${name} ne se lit pas (${run.unreadable}) ; chaque commande commence par « $ », une ligne sans « $ » continue la commande d’avant.`);
+    } else if (run.timedOut) {
+      outcome.problems.push(`${where} : le bloc ${name} ne s’est pas terminé dans le temps imparti ; il attend peut-être une saisie, ou ne s’arrête pas.`);
+    } else if (run.output === undefined) {
+      outcome.problems.push(`${where} : ce programme ne compile pas avec gcc -Wall -Wextra -Werror ; corrige-le pour qu’il tourne tel quel :\n${quoted(run.buildError ?? '')}`);
+    } else if (block.output === undefined) {
+      outcome.problems.push(`${where} : le bloc ${name} doit être suivi d’un bloc « output » qui montre ce qu’il affiche ; dans le Linux, il affiche :\n${quoted(run.output)}`);
+    } else if (run.output !== block.output) {
+      outcome.problems.push(`${where} : la sortie montrée par la leçon (bloc « output », ligne ${block.outputLine}) n’est pas celle du Linux ; corrige le bloc ou la sortie.\n    la leçon montre :\n${quoted(block.output)}\n    le Linux affiche :\n${quoted(run.output)}`);
+    } else ok = true;
+    outcome.cells.push({ label: `ligne ${block.line}`, sensitivity: 'marvole', score: ok ? 100 : 0 });
   });
   return outcome;
 }
