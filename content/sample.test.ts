@@ -7,10 +7,13 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sampleModule from '../src/content/sample-course.json';
 import type { Course, Exercise, ExerciseTest } from '../src/content/types';
-import { COURSE_SOURCES, sampleCourse } from './build';
+import { COURSE_SOURCES, SAMPLE_DAYS, sampleCourse } from './build';
 import { readCourseSources } from './lib/sources';
 
-const { course, solutions } = readCourseSources(COURSE_SOURCES);
+const sources = readCourseSources(COURSE_SOURCES);
+const { solutions } = sources;
+// The sample's days only: the other days are proven in the real engine by the course check.
+const course = { ...sources.course, days: sources.course.days.filter((d) => SAMPLE_DAYS.includes(d.day)) };
 const exercises = course.days.flatMap((d) => d.exercises);
 const byLanguage = (language: string) => exercises.filter((e) => e.language === language);
 
@@ -79,7 +82,7 @@ function failures(ex: Exercise, files: Record<string, string>): string[] {
 const starters = (ex: Exercise) => Object.fromEntries(ex.files.map((f) => [f.name, f.starter ?? '']));
 
 describe('the built-in sample', () => {
-  it('is the course built from the sources, under the sample version', () => {
+  it('is the sample’s days of the course built from the sources, under the sample version', () => {
     // after a change of the sources: node --import tsx content/build.ts --sample
     expect(sampleModule).toEqual(sampleCourse());
     expect((sampleModule as Course).version).toBe('0.1.0-fixture');
