@@ -52,6 +52,8 @@ interface Task {
   key: (runtime: string, digest: string) => string;
   /** How many results `run` gives; zero means nothing to run. */
   size: number;
+  /** A rough cost, for starting the longest work first: in gradings of a shell exercise. */
+  cost: number;
   run: (machine: CheckMachine) => Promise<unknown[]>;
   judge: (results: unknown[]) => ExerciseOutcome;
   dir: string;
@@ -65,6 +67,8 @@ function exerciseTask(w: ExerciseWork, strict: boolean): Task {
     dir: w.dir,
     key: (runtime, digest) => ResultCache.key({ exercise: w.exercise, reference: w.reference, wrong: w.wrong, runtime, digest }),
     size: gradings.length,
+    // a C grading compiles; valgrind runs under « impitoyable » when the exercise has leaks
+    cost: gradings.reduce((sum, g) => sum + (w.exercise.language === 'c' ? 3 : 1) + (w.exercise.leaks && g.sensitivity === 'impitoyable' ? 10 : 0), 0),
     run: async (machine) => {
       const results = [];
       for (const g of gradings) results.push(summarise(await machine.grade(w.exercise, g.files, g.sensitivity)));
@@ -83,6 +87,7 @@ function lessonTask(d: DayWork): Task {
     dir: d.lessonFile,
     key: (runtime, digest) => ResultCache.key({ lesson: blocks.map((b) => [b.kind, b.code]), runtime, digest }),
     size: blocks.length,
+    cost: blocks.reduce((sum, b) => sum + (b.kind === 'c' ? 2 : 1), 0),
     run: async (machine) => {
       const runs: BlockRun[] = [];
       for (const block of blocks) {
@@ -143,6 +148,8 @@ export async function checkCourse(options: CheckOptions): Promise<CheckSummary> 
       todo.push(task);
     }
   }
+  // The longest first, so that no machine is left with a long one at the end.
+  todo.sort((a, b) => b.cost - a.cost);
   const visible = tasks.filter((t) => t.kind === 'exercise' || t.size > 0);
 
   const count = Math.max(1, Math.min(options.machines ?? machineCount(), todo.length));
@@ -152,7 +159,7 @@ export async function checkCourse(options: CheckOptions): Promise<CheckSummary> 
     let next = 0;
     let done = 0;
     const drive = async (index: number) => {
-      let machine: (CheckMachine & { reboot(): Promise<void> }) | undefined;
+      let machine: CheckMachine | undefined;
       try {
         machine = await bootMachine(index);
         log(`[contenu] machine ${index} prête (${formatElapsed(Date.now() - started)})`);
