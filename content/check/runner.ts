@@ -17,6 +17,8 @@ export interface CheckOptions {
   strict?: boolean;
   /** False: grade everything again, and keep nothing. */
   cache?: boolean;
+  /** The results cache's folder; beside the runtime's cache by default. */
+  cacheDir?: string;
   log?: (line: string) => void;
 }
 
@@ -134,7 +136,7 @@ export async function checkCourse(options: CheckOptions): Promise<CheckSummary> 
   if (problem) throw new CheckSetupError(problem);
   const runtime = runtimeKey(await readRuntimeManifest());
   const digest = pipelineDigest();
-  const cache = new ResultCache<unknown[]>();
+  const cache = new ResultCache<unknown[]>(options.cacheDir);
 
   const outcomes = new Map<Task, ExerciseOutcome>();
   const todo: Task[] = [];
