@@ -29,9 +29,12 @@ function availableBytes(): number {
   return freemem();
 }
 
-/** How many machines this host can run at once: a core each besides the one that leads, and the memory. */
+/**
+ * How many machines this host can run at once: a core and MACHINE_BYTES each. The leading
+ * thread only hands out work, so it needs no core of its own.
+ */
 export function machineCount(cores = availableParallelism(), bytes = availableBytes()): number {
-  return Math.max(1, Math.min(MAX_MACHINES, cores - 1, Math.floor(bytes / MACHINE_BYTES)));
+  return Math.max(1, Math.min(MAX_MACHINES, cores, Math.floor(bytes / MACHINE_BYTES)));
 }
 
 export interface CheckMachine {
