@@ -76,6 +76,16 @@ function timed(linux: Linux) {
   const log = { jobs: [] as Job[] };
   const machine = new Proxy(linux, {
     get(target, key, receiver) {
+      if (key === 'writeFile' || key === 'readText' || key === 'readFile') {
+        return async (path: string, ...rest: unknown[]) => {
+          const start = performance.now();
+          try {
+            return await (Reflect.get(target, key, receiver) as (...a: unknown[]) => Promise<unknown>).call(target, path, ...rest);
+          } finally {
+            log.jobs.push({ command: `9p ${key} ${path}`, ms: performance.now() - start });
+          }
+        };
+      }
       if (key !== 'exec') return Reflect.get(target, key, receiver);
       return async (command: string, options?: ExecOptions): Promise<CommandResult> => {
         const start = performance.now();
