@@ -27,7 +27,7 @@ export default defineConfig({
         test: {
           name: 'engine',
           environment: 'node',
-          include: ['src/**/*.engine.test.ts', 'runtime/**/*.engine.test.ts'],
+          include: ['src/**/*.engine.test.ts', 'runtime/**/*.engine.test.ts', 'content/**/*.engine.test.ts'],
           exclude: ignored,
           testTimeout: 180_000,
           hookTimeout: 240_000,
