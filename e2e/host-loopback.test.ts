@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import NodeWebSocket from 'ws';
 import type { MarvoleBridge } from '../src/shared/bridge';
 import { startApp, type App } from './support/app';
+import { paced } from '../test-support/pace';
 
 declare global {
   interface Window {
@@ -71,14 +72,14 @@ describe('the page in the loopback host', () => {
       return id;
     });
     expect(id).toBeGreaterThan(0);
-    await page.waitForFunction(() => window.sortie.includes('resultat-42 dans'), undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => window.sortie.includes('resultat-42 dans'), undefined, { timeout: paced(20_000) });
     expect(await page.evaluate(() => window.sortie)).toContain(`resultat-42 dans ${app.workdir}`);
-    await page.waitForFunction(() => window.sortie.includes('Votre espace de travail :'), undefined, { timeout: 5_000 });
+    await page.waitForFunction(() => window.sortie.includes('Votre espace de travail :'), undefined, { timeout: paced(5_000) });
     await page.evaluate((id) => {
       window.marvole.pty.resize(id, 90, 20);
       window.marvole.pty.write(id, 'stty size\r');
     }, id);
-    await page.waitForFunction(() => window.sortie.includes('20 90'), undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => window.sortie.includes('20 90'), undefined, { timeout: paced(10_000) });
     await page.evaluate((id) => window.marvole.pty.kill(id), id);
   });
 
@@ -98,7 +99,7 @@ describe('the page in the loopback host', () => {
       window.marvole.openExternal('https://exemple.test/doc');
     });
     expect(await app.page.evaluate(() => window.marvole.openWorkdir())).toBe(app.workdir);
-    expect(app.opened).toEqual(['https://exemple.test/doc', app.workdir]);
+    await expect.poll(() => app.opened).toEqual(['https://exemple.test/doc', app.workdir]);
   });
 
   it('keeps the tutor key across pages of the session', async () => {

@@ -1,8 +1,9 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { paced } from '../test-support/pace';
 import { requireBuiltPage } from './support/static-server';
 
 const LOOPBACK = resolve(__dirname, '../out/main/loopback.js');
@@ -34,6 +35,9 @@ beforeAll(() => {
   mkdirSync(join(base, 'home', 'Documents'), { recursive: true });
   writeFileSync(join(base, 'chromium'), FAKE_BROWSER);
   chmodSync(join(base, 'chromium'), 0o755);
+  // a Chromium that cannot open a window: no display, it ends at once with a failure
+  writeFileSync(join(base, 'chromium-sans-affichage'), '#!/bin/sh\nexit 1\n');
+  chmodSync(join(base, 'chromium-sans-affichage'), 0o755);
 });
 afterAll(() => rmSync(base, { recursive: true, force: true }));
 
@@ -56,5 +60,53 @@ describe('starting without the desktop framework', () => {
     expect(seen.args).toEqual(expect.arrayContaining([`--user-data-dir=${profile}`, '--no-first-run', '--disable-sync']));
     expect(seen.args.includes('--no-sandbox')).toBe(process.getuid?.() === 0);
     expect(output).toMatch(/^\[marvole\] page servie sur http:\/\/127\.0\.0\.1:\d+ /m);
+  });
+});
+
+/** Starts the loopback host with the given stand-in for Chromium; `output()` is all it printed so far. */
+function startHost(browser: string): { child: ChildProcess; output: () => string; exited: Promise<number | null> } {
+  const home = join(base, 'home');
+  const child = spawn(process.execPath, [LOOPBACK], {
+    env: { ...process.env, HOME: home, XDG_CONFIG_HOME: join(home, '.config'), MARVOLE_CHROMIUM: join(base, browser) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout!.on('data', (c) => (output += c));
+  child.stderr!.on('data', (c) => (output += c));
+  const exited = new Promise<number | null>((done) => child.on('exit', done));
+  return { child, output: () => output, exited };
+}
+
+const OFFERED = /^\[marvole\]\s+(http:\/\/\S+)$/m;
+
+describe('starting where Chromium cannot open a window', () => {
+  it('says so, keeps serving, and prints an address that logs in once; Ctrl+C then ends with success', async () => {
+    const host = startHost('chromium-sans-affichage');
+    await expect.poll(host.output, { timeout: paced(30_000) }).toMatch(OFFERED);
+    const output = host.output();
+    expect(output).toContain('[marvole] Chromium n’a pas pu ouvrir de fenêtre (pas d’affichage ?)\n');
+    expect(output).toContain('[marvole] (Chromium s’est arrêté avec le statut 1.)\n');
+    expect(output).toMatch(/Ouvrez cette adresse dans un autre navigateur de cette machine \(une seule fois, dans les 10 minutes\)/);
+    expect(output).toContain('[marvole] Ctrl+C pour arrêter.');
+    expect(host.child.exitCode).toBeNull();
+
+    const address = OFFERED.exec(output)![1];
+    const first = await fetch(address, { redirect: 'manual' });
+    expect(first.status).toBe(303);
+    const cookie = (first.headers.get('set-cookie') ?? '').split(';')[0];
+    const page = await fetch(new URL(first.headers.get('location')!, address), { headers: { cookie } });
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('/__marvole/bridge.js');
+    expect((await fetch(address, { redirect: 'manual' })).status).toBe(403);
+
+    host.child.kill('SIGINT');
+    expect(await host.exited).toBe(0);
+  });
+
+  it('ends with a failure status at Ctrl+C when nobody could open the app', async () => {
+    const host = startHost('chromium-sans-affichage');
+    await expect.poll(host.output, { timeout: paced(30_000) }).toMatch(OFFERED);
+    host.child.kill('SIGINT');
+    expect(await host.exited).toBe(1);
   });
 });

@@ -24,6 +24,9 @@ import { BRIDGE_SCRIPT_PATH, SOCKET_PATH, loopbackBridgeScript } from './shim';
 
 export const NO_CAPTURE = 'La capture de la page n’est pas disponible dans le navigateur.';
 
+/** How long an entry address stays good when nobody opens it. */
+export const ENTRY_TOKEN_LIFETIME_MS = 10 * 60_000;
+
 export interface LoopbackOptions {
   rendererRoot: string;
   /** The built bridge script of the desktop host. */
@@ -50,6 +53,8 @@ export interface LoopbackHost {
    * exchanges for the session cookie. A token seen in a process list is then worthless.
    */
   entryUrl(): string;
+  /** How many entry addresses were opened (exchanged for the session cookie) so far. */
+  entries(): number;
   close(): Promise<void>;
   killAllPtys(): void;
 }
@@ -105,7 +110,9 @@ export async function startLoopbackHost(options: LoopbackOptions): Promise<Loopb
   const platform = options.platform ?? process.platform;
   const openWithSystem = options.openWithSystem ?? systemOpener(platform);
   const secret = randomBytes(32).toString('base64url');
-  const tokens = new Set<string>();
+  /** Entry tokens not used yet, with the instant each one expires. */
+  const tokens = new Map<string, number>();
+  let entries = 0;
   const ensureWorkdir = memoise(() => resolveWorkdir({ folders: options.folders, platform }));
   const pty = createPtyHost({
     host: 'loopback',
@@ -161,12 +168,15 @@ export async function startLoopbackHost(options: LoopbackOptions): Promise<Loopb
         return;
       }
       if (access === 'needs-secret') {
-        const token = [...tokens].find((t) => sameSecret(url.searchParams.get(SECRET_PARAM), t));
+        const now = Date.now();
+        for (const [t, expires] of tokens) if (expires <= now) tokens.delete(t);
+        const token = [...tokens.keys()].find((t) => sameSecret(url.searchParams.get(SECRET_PARAM), t));
         if (token === undefined) {
           res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Accès refusé');
           return;
         }
         tokens.delete(token);
+        entries += 1;
         url.searchParams.delete(SECRET_PARAM);
         res.writeHead(303, {
           'Set-Cookie': `${cookieName(port)}=${secret}; HttpOnly; SameSite=Strict; Path=/`,
@@ -259,9 +269,10 @@ export async function startLoopbackHost(options: LoopbackOptions): Promise<Loopb
     origin,
     entryUrl() {
       const token = randomBytes(32).toString('base64url');
-      tokens.add(token);
+      tokens.set(token, Date.now() + ENTRY_TOKEN_LIFETIME_MS);
       return `${origin}/index.html?${SECRET_PARAM}=${token}`;
     },
+    entries: () => entries,
     killAllPtys: () => pty.killAllPtys(),
     close: () =>
       new Promise<void>((done) => {
