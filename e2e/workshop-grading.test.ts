@@ -138,9 +138,15 @@ describe('grading from the workshop on the real engine', () => {
     const tabs = await page.$$eval('[role="tablist"][aria-label="Panneau bas"] [role="tab"]', (items) => items.map((t) => t.textContent));
     // inside the host, its own terminal sits between the two, named after the host's system
     expect(tabs).toEqual(['Terminal Linux', expect.stringMatching(/^Terminal (macOS|Windows|Linux hôte|hôte)$/), 'Navigateur']);
-    await page.click('#wk-pane-linux .xterm');
-    await page.keyboard.type('echo marque-$((40+2))\n');
-    await page.waitForFunction(() => document.querySelector('#wk-pane-linux .xterm-rows')?.textContent?.includes('marque-42'), undefined, { timeout: paced(30_000) });
+    // While the machine's own work holds the console, typed text is dropped with a notice
+    // ("le terminal reprend dans un instant"): type again, as a learner would, until it answers.
+    const answered = () => page.evaluate(() => document.querySelector('#wk-pane-linux .xterm-rows')?.textContent?.includes('marque-42') ?? false);
+    for (let attempt = 0; attempt < 30 && !(await answered()); attempt += 1) {
+      await page.click('#wk-pane-linux .xterm');
+      await page.keyboard.type('echo marque-$((40+2))\n');
+      await expect.poll(answered, { timeout: paced(5_000) }).toBe(true).catch(() => undefined);
+    }
+    expect(await answered()).toBe(true);
     await page.click('[role="tab"]:has-text("Navigateur")');
     await page.waitForSelector('input[aria-label="Adresse à ouvrir"]');
     await expect.poll(() => page.isHidden('#wk-pane-linux')).toBe(true);

@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { log, logError, messageOf } from '../log';
 import type { Folders } from '../paths';
 import { chromiumArgs, findChromium } from './chromium';
+import { isHostName, newHostName } from './guard';
 import { ENTRY_TOKEN_LIFETIME_MS, startLoopbackHost, type LoopbackHost } from './server';
 
 const OUT = resolve(__dirname, '..');
@@ -31,11 +32,22 @@ function version(): string {
   }
 }
 
-/** The page's records live in the origin's storage: keep the port of the last launch when it is free. */
+/**
+ * The page's records live in the origin's storage: keep the name of this installation, and the
+ * port of the last launch when it is free.
+ */
 async function start(dataDir: string): Promise<LoopbackHost> {
+  await fs.mkdir(dataDir, { recursive: true, mode: 0o700 });
   const portFile = join(dataDir, 'port');
+  const nameFile = join(dataDir, 'nom');
   const saved = Number((await fs.readFile(portFile, 'utf8').catch(() => '')).trim());
+  let hostName = (await fs.readFile(nameFile, 'utf8').catch(() => '')).trim();
+  if (!isHostName(hostName)) {
+    hostName = newHostName();
+    await fs.writeFile(nameFile, hostName, { mode: 0o600 });
+  }
   const base = {
+    hostName,
     rendererRoot: join(OUT, 'renderer'),
     bridgeScriptFile: join(OUT, 'preload', 'index.js'),
     folders: folders(),
@@ -48,7 +60,6 @@ async function start(dataDir: string): Promise<LoopbackHost> {
   } catch {
     host = await startLoopbackHost({ ...base, port: 0 });
   }
-  await fs.mkdir(dataDir, { recursive: true, mode: 0o700 });
   await fs.writeFile(portFile, String(host.port));
   return host;
 }
