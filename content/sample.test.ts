@@ -145,12 +145,12 @@ describe.each(byLanguage('c').map((ex) => [ex.id, ex] as const))('C exercise %s'
   });
 });
 
-describe('the edge tests catch what the ordinary ones let through', () => {
+describe('the tests catch what a beginner gets wrong', () => {
   const [putchar, putnbr] = byLanguage('c');
   const HEADER = solutions[putnbr.id]['ft_putnbr.c'].split('\n').slice(0, 12).join('\n');
 
   it.each([
-    ['ft_putnbr negating an int', putnbr, 'ft_putnbr.c', `#include <unistd.h>
+    ['ft_putnbr negating an int fails the int extremes, an ordinary test', putnbr, 'ft_putnbr.c', `#include <unistd.h>
 
 void	ft_putnbr(int nb)
 {
@@ -166,23 +166,23 @@ void	ft_putnbr(int nb)
 	digit = '0' + nb % 10;
 	write(1, &digit, 1);
 }
-`],
-    ['ft_putchar keeping only ASCII', putchar, 'ft_putchar.c', `#include <unistd.h>
+`, ['les extrêmes d’un int']],
+    ['ft_putchar keeping only ASCII fails the edge test only', putchar, 'ft_putchar.c', `#include <unistd.h>
 
 void	ft_putchar(char c)
 {
 	if (c > 0)
 		write(1, &c, 1);
 }
-`],
-  ])('%s fails the edge test only', (_what, ex, file, body) => {
+`, putchar.tests.filter((t) => t.edge).map((t) => t.name)],
+  ])('%s', (_what, ex, file, body, expected) => {
     const failed = failures(ex, { [file]: `${HEADER}\n${body}` });
-    expect(failed).toEqual(ex.tests.filter((t) => t.edge).map((t) => t.name));
+    expect(failed).toEqual(expected);
   });
 
   it('counting with ls fails the sub-folder and hidden-file tests', () => {
     const compte = byLanguage('shell')[1];
     const failed = failures(compte, { 'compte.sh': '#!/bin/sh\nls "$1" | wc -l | tr -d \' \'\n' });
-    expect(failed).toEqual(['les sous-dossiers ne comptent pas', 'espaces et fichiers cachés']);
+    expect(failed).toEqual(['les sous-dossiers ne comptent pas', 'espaces et fichiers cachés', 'dossier au nom avec espaces']);
   });
 });
