@@ -10,7 +10,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'packages/**/*.test.ts', 'content/**/*.test.ts', 'runtime/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'packages/**/*.test.ts', 'content/**/*.test.ts', 'runtime/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
           exclude: [...ignored, '**/*.engine.test.ts'],
         },
       },
@@ -27,7 +27,7 @@ export default defineConfig({
         test: {
           name: 'engine',
           environment: 'node',
-          include: ['src/**/*.engine.test.ts', 'runtime/**/*.engine.test.ts'],
+          include: ['src/**/*.engine.test.ts', 'runtime/**/*.engine.test.ts', 'content/**/*.engine.test.ts'],
           exclude: ignored,
           testTimeout: 180_000,
           hookTimeout: 240_000,

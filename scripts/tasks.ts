@@ -61,6 +61,11 @@ async function buildPage(force = false) {
   await run(bin('electron-vite'), ['build']);
 }
 
+/** Every exercise and runnable lesson block graded in the real engine (after the content and runtime builds). */
+async function checkContent(args: string[]) {
+  await tsx('content/check.ts', args);
+}
+
 async function typecheck() {
   const projects = ['tsconfig.node.json', 'tsconfig.preload.json', 'tsconfig.web.json', 'tsconfig.worker.json', 'tsconfig.test.json'];
   await Promise.all(projects.map((p) => run(bin('tsc'), ['-p', p, '--noEmit'])));
@@ -104,7 +109,7 @@ const tasks: Record<string, (args: string[]) => Promise<void>> = {
   'check:content': async (args) => {
     await buildContent();
     await buildRuntime('required');
-    await tsx('content/check.ts', args);
+    await checkContent(args);
   },
   build: async () => {
     await buildContent();
@@ -117,7 +122,12 @@ const tasks: Record<string, (args: string[]) => Promise<void>> = {
     await buildRuntime('required');
     await buildPage();
     await Promise.all([lint(), typecheck()]);
+    // The course check takes the machine's cores for its emulators: it runs on its own, before
+    // the tests, and a failing check still lets the tests run and report.
+    let checkFailure: unknown;
+    if (args.length === 0) await checkContent([]).catch((error: unknown) => { checkFailure = error; });
     await runTests(args);
+    if (checkFailure) throw checkFailure;
   },
   bench: async () => {
     await buildContent();

@@ -46,6 +46,8 @@ class ScriptedMachine implements LinuxMachine {
       this.runBatch(String(this.files.get(script)));
       return base;
     }
+    const valgrind = /^sh '(\/tmp\/v-\d+\.sh)'$/.exec(command)?.[1];
+    if (valgrind) return this.runValgrind(String(this.files.get(valgrind)), base);
     const r = this.reply(command);
     if (r instanceof Error) throw r;
     return { ...base, ...r };
@@ -62,6 +64,21 @@ class ScriptedMachine implements LinuxMachine {
         this.files.set(job.code, `r ${o.code ?? 0}\nt ${o.code ?? 0}\n`);
       }
     }
+  }
+
+  /** Each run of a valgrind script answers from the script too; the script stops at the first 42. */
+  private runValgrind(script: string, base: CommandResult): CommandResult {
+    const plan = JSON.parse(/^# plan: (.*)$/m.exec(script)?.[1] ?? '[]') as { cmd: string; in: string; err: string; code: string }[];
+    for (const run of plan) {
+      this.commands.push({ command: run.cmd, options: { stdin: String(this.files.get(run.in) ?? '') } });
+      const r = this.reply(run.cmd);
+      if (r instanceof Error) throw r;
+      if (r?.timedOut) return { ...base, code: 124, timedOut: true };
+      this.files.set(run.err, r?.stderr ?? '');
+      this.files.set(run.code, `${r?.code ?? 0}\n`);
+      if (r?.code === 42) break;
+    }
+    return base;
   }
 
   async writeFile(path: string, data: string | Uint8Array): Promise<void> {
@@ -334,6 +351,21 @@ describe('grade', () => {
     expect(step(second, 'forbidden')?.status).toBe('ok');
   });
 
+  it('builds a harness again for each new text of the headers it may include, and reuses it for a text already built', async () => {
+    const linux = new ScriptedMachine(undefined, okTests);
+    linux.files.set('/tmp/marvole-work/__harness.o', new Uint8Array([0x7f, 0x45, 0x4c, 0x46]));
+    const ex = exercise({ files: [{ name: 'ft.h' }], compile: { flags: ['-Wall'], harness: '#include "ft.h"\nint main(void){return 0;}' } });
+    const right = 'void\tft_putchar(char c);\n';
+    const wrong = 'void\tft_putchar(int c);\n';
+    const builds: number[] = [];
+    for (const header of [right, right, wrong, right, wrong]) {
+      linux.commands.length = 0;
+      await grade(ex, { 'ft.h': header }, env(linux));
+      builds.push(linux.ran(/-c __harness\.c/).length);
+    }
+    expect(builds).toEqual([1, 0, 1, 0, 0]);
+  });
+
   it('gives a shell exercise the executable bit and runs it under sh', async () => {
     const linux = new ScriptedMachine(undefined, okTests);
     const ex = exercise({ language: 'shell', files: [{ name: "l'outil" }, { name: 'notes.txt' }], compile: undefined, tests: [{ name: 'un', stdout: 'ok\n' }] });
@@ -453,10 +485,33 @@ describe('leaksStep', () => {
     expect(step.status).toBe('fail');
     expect(step.details).toBe(`valgrind a détecté des fuites ou des accès mémoire invalides.\n\n${report.slice(-2000)}`);
     expect(linux.ran(/^valgrind/)).toEqual([
-      "valgrind --leak-check=full --error-exitcode=42 ./a.out 'propre' >/dev/null",
-      "valgrind --leak-check=full --error-exitcode=42 ./a.out 'fuite' >/dev/null",
+      "valgrind --leak-check=full --error-exitcode=42 --vgdb=no ./a.out 'propre'",
+      "valgrind --leak-check=full --error-exitcode=42 --vgdb=no ./a.out 'fuite'",
     ]);
-    expect(linux.commands.find((c) => c.command.includes("'fuite'"))?.options).toMatchObject({ stdin: 'entrée', timeoutMs: 30_000 });
+    expect(linux.commands.find((c) => c.command.includes("'fuite'"))?.options).toMatchObject({ stdin: 'entrée' });
+    expect(linux.ran(/^sh '\/tmp\/v-/)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a run stopped at its limit (124)', 124],
+    ['a run killed at its limit (137)', 137],
+  ])('%s is only a warning naming it', async (_label, code) => {
+    const linux = new ScriptedMachine((c) => (c.startsWith('command -v') ? { stdout: '0\n' } : c.includes("'lent'") ? { code } : undefined));
+    const tests = ['propre', 'lent', 'après'].map((name) => ({ name, args: [name] }));
+    await expect(leaksStep(ctx(linux, { tests }))).resolves.toMatchObject({
+      status: 'warn',
+      details: 'valgrind n’a pas pu terminer sur « lent » dans le temps imparti — vérification des fuites non concluante.',
+    });
+    expect(linux.ran(/^valgrind/)).toHaveLength(3);
+  });
+
+  it('runs at most five tests under valgrind, in one job whose limit covers each at its own', async () => {
+    const linux = new ScriptedMachine((c) => (c.startsWith('command -v') ? { stdout: '0\n' } : undefined));
+    const tests = Array.from({ length: 7 }, (_, i) => ({ name: `t${i}`, args: [`${i}`] }));
+    await expect(leaksStep(ctx(linux, { tests }))).resolves.toMatchObject({ status: 'ok' });
+    expect(linux.ran(/^valgrind/)).toHaveLength(5);
+    const job = linux.commands.find((c) => c.command.startsWith("sh '/tmp/v-"));
+    expect(job?.options?.timeoutMs).toBeGreaterThanOrEqual(5 * 30_000);
   });
 
   it('a run cut short is only a warning naming the last one; without tests, one bare run of "le programme"', async () => {
@@ -465,7 +520,7 @@ describe('leaksStep', () => {
       status: 'warn',
       details: 'valgrind n’a pas pu terminer sur « le programme » dans le temps imparti — vérification des fuites non concluante.',
     });
-    expect(linux.ran(/^valgrind/)).toEqual(['valgrind --leak-check=full --error-exitcode=42 ./a.out >/dev/null']);
+    expect(linux.ran(/^valgrind/)).toEqual(['valgrind --leak-check=full --error-exitcode=42 --vgdb=no ./a.out']);
   });
 });
 
