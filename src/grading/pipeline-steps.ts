@@ -8,24 +8,16 @@ import { compileHints } from './compile-hints';
 import { scaleDeadline } from './deadline';
 import { STEP_MESSAGES } from './messages';
 import { formatNormError, hintsForNormErrors } from './norm-messages';
+import { NORM_CHECK_TIMEOUT_MS, NormCheckTimeout } from './norm-timeout';
 import { LENIENT_NORM_RULES, makeStep, selectTests, type TestCounts } from './report';
 import { runTestBatch } from './run-test-batch';
-import {
-  asTestUser,
-  enterRunDir,
-  LEAVE_RUN_DIR,
-  MAX_TEST_PROCESSES,
-  OUTPUT_BOUND_SIGNAL,
-  parseExitTrace,
-  shellQuote,
-  WORK_DIR,
-} from './test-batch';
+import { MAX_TEST_PROCESSES, OUTPUT_BOUND_SIGNAL, parseExitTrace, shellQuote, WORK_DIR } from './test-batch';
+import { buildValgrindBatch, VALGRIND_ERROR_CODE } from './valgrind-batch';
 import type { CommandResult, FileMap, GradeEnv, GradeStep, LinuxMachine } from './types';
 
 export const COMPILE_TIMEOUT_MS = 30_000;
-export const VALGRIND_TIMEOUT_MS = 30_000;
 export const MAX_VALGRIND_RUNS = 5;
-export const VALGRIND_ERROR_CODE = 42;
+export { VALGRIND_ERROR_CODE, VALGRIND_TIMEOUT_MS } from './valgrind-batch';
 export const VALGRIND_REPORT_CHARS = 2000;
 export const MAX_NORM_FINDINGS_SHOWN = 12;
 export const HARNESS_SOURCE = '__harness.c';
@@ -101,18 +93,27 @@ interface HarnessBuild {
 const harnessBuilds = new WeakMap<object, Map<string, HarnessBuild>>();
 const valgrindFound = new WeakSet<object>();
 
-function harnessKey(ex: Exercise): string | undefined {
-  const harness = ex.compile?.harness;
-  return harness === undefined ? undefined : `${ex.compile?.flags.join(' ')}\n${harness}`;
+/**
+ * What a built harness depends on: the flags, its source, and the learner's headers, which it
+ * may include (a header exercise is graded by a harness that includes the header handed in).
+ */
+function harnessKey(ctx: GradeContext): string | undefined {
+  const harness = ctx.ex.compile?.harness;
+  if (harness === undefined) return undefined;
+  const headers = Object.keys(ctx.files)
+    .filter((name) => name.endsWith('.h'))
+    .sort()
+    .map((name) => `${name}\n${ctx.files[name]}`);
+  return [ctx.ex.compile?.flags.join(' '), harness, ...headers].join('\n\u0000');
 }
 
 function cachedHarness(ctx: GradeContext): HarnessBuild | undefined {
-  const key = harnessKey(ctx.ex);
+  const key = harnessKey(ctx);
   return key === undefined ? undefined : harnessBuilds.get(ctx.env.linux)?.get(key);
 }
 
 function rememberHarness(ctx: GradeContext, build: HarnessBuild): void {
-  const key = harnessKey(ctx.ex);
+  const key = harnessKey(ctx);
   if (key === undefined) return;
   let builds = harnessBuilds.get(ctx.env.linux);
   if (!builds) {
@@ -161,8 +162,13 @@ export async function normStep(ctx: GradeContext): Promise<GradeStep> {
   if (names.length === 0) return makeStep('norm', 'skip', STEP_MESSAGES.normSkipped);
   let findings;
   try {
-    findings = await env.norm.check(Object.fromEntries(names.map((n) => [n, files[n]])));
+    const timeoutMs = scaleDeadline(NORM_CHECK_TIMEOUT_MS, env.deadlineFactor);
+    findings = await env.norm.check(Object.fromEntries(names.map((n) => [n, files[n]])), { timeoutMs });
   } catch (error) {
+    // the learner's code kept the checker busy: that code's norm cannot count as checked
+    if (error instanceof NormCheckTimeout) {
+      return makeStep('norm', 'fail', STEP_MESSAGES.normTimedOut(Math.round(error.limitMs / 1000)), [STEP_MESSAGES.normTimedOutHint]);
+    }
     return makeStep('norm', 'warn', STEP_MESSAGES.normUnavailable(messageOf(error)));
   }
   const lenient = env.sensitivity === 'souple';
@@ -386,19 +392,6 @@ async function valgrindPresent(linux: LinuxMachine): Promise<boolean> {
   return present;
 }
 
-/** Extra time given to the job around a valgrind run, over the run's own limit. */
-const VALGRIND_JOB_MARGIN_MS = 10_000;
-
-/**
- * The job that runs the program of `test` under valgrind as the test user, in a fresh copy of
- * the work directory: its output is the launcher's trace alone (the program's own output goes
- * nowhere), its error output is valgrind's report.
- */
-export function valgrindJob(test: ExerciseTest | undefined, seconds: number): string {
-  const argv = ['valgrind', '--leak-check=full', `--error-exitcode=${VALGRIND_ERROR_CODE}`, './a.out', ...(test?.args ?? [])];
-  return [...enterRunDir(WORK_DIR), `${asTestUser(seconds, argv)} 3>&1 >/dev/null`, '__marvole_s=$?', LEAVE_RUN_DIR, 'exit $__marvole_s'].join('\n');
-}
-
 /**
  * What one valgrind run says: "leaks" (valgrind's error code), "cut" (stopped at its limit),
  * "different" with the way the program ended otherwise than without valgrind (a signal, or an
@@ -423,29 +416,25 @@ export async function leaksStep(ctx: GradeContext): Promise<GradeStep> {
     return makeStep('leaks', 'skip', STEP_MESSAGES.leaksSkipped);
   }
   if (!(await valgrindPresent(env.linux))) return makeStep('leaks', 'warn', STEP_MESSAGES.leaksUnavailable);
-  const selected = selectTests(ex, env.sensitivity).slice(0, MAX_VALGRIND_RUNS);
-  const runs: (ExerciseTest | undefined)[] = selected.length > 0 ? selected : [undefined];
-  const limit = scaleDeadline(VALGRIND_TIMEOUT_MS, env.deadlineFactor);
+  const batch = buildValgrindBatch(selectTests(ex, env.sensitivity).slice(0, MAX_VALGRIND_RUNS), env.deadlineFactor);
+  await Promise.all(batch.files.map((f) => env.linux.writeFile(f.path, f.content)));
+  const job = await env.linux.exec(batch.runCommand, { cwd: WORK_DIR, timeoutMs: batch.totalTimeoutMs });
+  const traces = await Promise.all(batch.runs.map((run) => env.linux.readText(run.codeFile)));
   let cutShort: string | undefined;
-  for (const [k, test] of runs.entries()) {
-    const job = await env.linux.exec(valgrindJob(test, limit / 1000), {
-      cwd: WORK_DIR,
-      timeoutMs: limit + scaleDeadline(VALGRIND_JOB_MARGIN_MS, env.deadlineFactor),
-      stdin: test?.stdin ?? '',
-    });
-    if (!job.timedOut && job.stdout.trim() === '') {
+  for (const [k, run] of batch.runs.entries()) {
+    // The launcher's trace; none when the run never started, the whole job stopped at its limit.
+    const trace = traces[k];
+    if (trace.trim() === '' && !job.timedOut && k === 0) {
       throw new Error(`${STEP_MESSAGES.leaksNotStarted} ${job.stderr.trim()}`.trim());
     }
-    // The launcher's trace, or a time-out when the job itself was cut short.
-    const result = job.timedOut ? { ...job, code: 124 } : { ...job, ...parseExitTrace(job.stdout) };
-    const report = job.stderr.trim().slice(-VALGRIND_REPORT_CHARS);
-    const outcome = valgrindOutcome(result, test ? ctx.testResults[k] : undefined);
-    const name = test?.name ?? 'le programme';
-    if (outcome.kind === 'leaks') {
-      return makeStep('leaks', 'fail', `${STEP_MESSAGES.leaksFound}\n\n${report}`, [STEP_MESSAGES.leaksHint]);
-    }
-    if (outcome.kind === 'different') {
-      return makeStep('leaks', 'fail', `${STEP_MESSAGES.leaksDifferent(name, outcome.how)}\n\n${report}`, [STEP_MESSAGES.leaksHint]);
+    if (trace.trim() === '' && !job.timedOut) break;
+    const result: CommandResult = { stdout: '', stderr: '', ...parseExitTrace(trace) };
+    const outcome = valgrindOutcome(result, run.test ? ctx.testResults[k] : undefined);
+    const name = run.test?.name ?? 'le programme';
+    if (outcome.kind === 'leaks' || outcome.kind === 'different') {
+      const report = (await env.linux.readText(run.stderrFile)).trim().slice(-VALGRIND_REPORT_CHARS);
+      const head = outcome.kind === 'different' ? STEP_MESSAGES.leaksDifferent(name, outcome.how) : STEP_MESSAGES.leaksFound;
+      return makeStep('leaks', 'fail', `${head}\n\n${report}`, [STEP_MESSAGES.leaksHint]);
     }
     if (outcome.kind === 'cut') cutShort = name;
   }

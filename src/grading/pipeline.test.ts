@@ -15,6 +15,7 @@ import {
   undefinedSymbols,
   valgrindOutcome,
 } from './pipeline-steps';
+import { NormCheckTimeout } from './norm-timeout';
 import { runTestBatch } from './run-test-batch';
 import { warmUp } from './warm-up';
 import type { CommandResult, ExecOptions, FileMap, GradeReport, LinuxMachine, NormFinding, Sensitivity, StyleChecker } from './types';
@@ -57,6 +58,8 @@ class ScriptedMachine implements LinuxMachine {
       this.runBatch(String(this.files.get(script)));
       return base;
     }
+    const valgrind = /^sh '(\/tmp\/v-\d+\.sh)'$/.exec(command)?.[1];
+    if (valgrind) return this.runValgrind(String(this.files.get(valgrind)), base);
     const r = this.reply(command);
     if (r instanceof Error) throw r;
     for (const [, file, kind] of command.matchAll(/>(\/tmp\/nm-\d+-(def|harness|undef))\b/g)) {
@@ -76,6 +79,23 @@ class ScriptedMachine implements LinuxMachine {
         this.files.set(job.code, o.trace ?? `r ${o.code ?? 0}\nt ${o.code ?? 0}\n`);
       }
     }
+  }
+
+  /** Each run of a valgrind script answers from the script too; the script stops at the first 42 or signal. */
+  private runValgrind(script: string, base: CommandResult): CommandResult {
+    const plan = JSON.parse(/^# plan: (.*)$/m.exec(script)?.[1] ?? '[]') as { cmd: string; in: string; err: string; code: string }[];
+    for (const run of plan) {
+      this.commands.push({ command: run.cmd, options: { stdin: String(this.files.get(run.in) ?? '') } });
+      const r = this.reply(run.cmd);
+      if (r instanceof Error) throw r;
+      if (r?.timedOut) return { ...base, code: 124, timedOut: true };
+      this.files.set(run.err, r?.stderr ?? '');
+      // What the launcher writes: the given trace, else the exit of the run.
+      const trace = r?.stdout || `r ${r?.code ?? 0}\n`;
+      this.files.set(run.code, trace);
+      if (/^(r 42|s )/.test(trace)) break;
+    }
+    return base;
   }
 
   async writeFile(path: string, data: string | Uint8Array): Promise<void> {
@@ -263,6 +283,21 @@ describe('normStep', () => {
     await expect(run(new Error('wheel absent'))).resolves.toMatchObject({ status: 'warn', details: 'norminette indisponible : wheel absent' });
   });
 
+  it('passes the check its bound, scaled by the machine’s deadline factor', async () => {
+    const bounds: (number | undefined)[] = [];
+    const spy: StyleChecker = { check: async (_f, options) => (bounds.push(options?.timeoutMs), []) };
+    await normStep(createContext(exercise(), { 'main.c': 'x' }, env(new ScriptedMachine(), 'marvole', spy), 3));
+    expect(bounds).toEqual([30_000]);
+  });
+
+  it.each(['marvole', 'souple'] as const)('under "%s", a check that ran past its bound fails the step, in French', async (sensitivity) => {
+    await expect(run(new NormCheckTimeout(10_000), sensitivity)).resolves.toMatchObject({
+      status: 'fail',
+      details: 'La vérification de la norme n’a pas fini en 10 s : le vérificateur tourne en rond sur ce code, la norme n’est donc pas validée.',
+      hints: [expect.stringContaining('une construction inhabituelle')],
+    });
+  });
+
   it('under "souple", a missing header alone is tolerated and said so', async () => {
     await expect(run([finding('INVALID_HEADER')], 'souple')).resolves.toMatchObject({
       status: 'ok',
@@ -346,6 +381,13 @@ describe('forbiddenStep', () => {
 });
 
 describe('grade', () => {
+  it('goes on past a norm check that did not finish, and scores 0 for it', async () => {
+    const linux = new ScriptedMachine(undefined, () => okTests());
+    const report = await grade(exercise(), { 'main.c': 'int main(void){return 0;}' }, env(linux, 'marvole', checker(new NormCheckTimeout(10_000))));
+    expect(report.steps.map((s) => `${s.id}:${s.status}`)).toEqual(['files:ok', 'norm:fail', 'compile:ok', 'forbidden:ok', 'tests:ok', 'leaks:skip']);
+    expect(report.score).toBe(0);
+  });
+
   it('runs the steps in order with the work directory made fresh, and scores by the tests', async () => {
     const linux = new ScriptedMachine(undefined, (k) => (k === 1 ? { stdout: 'non\n' } : okTests()));
     const ex = exercise({ tests: [{ name: 'un', stdout: 'ok\n' }, { name: 'deux', stdout: 'ok\n' }, { name: 'trois', stdout: 'ok\n' }] });
@@ -434,6 +476,21 @@ describe('grade', () => {
     expect(linux.ran(/-o a\.out$/)).toEqual(["gcc -Wall 'main.o' __harness.o -o a.out"]);
     expect(linux.files.get('/tmp/marvole-work/__harness.o')).toEqual(new Uint8Array([0x7f, 0x45, 0x4c, 0x46]));
     expect(step(second, 'forbidden')?.status).toBe('ok');
+  });
+
+  it('builds a harness again for each new text of the headers it may include, and reuses it for a text already built', async () => {
+    const linux = new ScriptedMachine(undefined, okTests);
+    linux.files.set('/tmp/marvole-work/__harness.o', new Uint8Array([0x7f, 0x45, 0x4c, 0x46]));
+    const ex = exercise({ files: [{ name: 'ft.h' }], compile: { flags: ['-Wall'], harness: '#include "ft.h"\nint main(void){return 0;}' } });
+    const right = 'void\tft_putchar(char c);\n';
+    const wrong = 'void\tft_putchar(int c);\n';
+    const builds: number[] = [];
+    for (const header of [right, right, wrong, right, wrong]) {
+      linux.commands.length = 0;
+      await grade(ex, { 'ft.h': header }, env(linux));
+      builds.push(linux.ran(/-c __harness\.c/).length);
+    }
+    expect(builds).toEqual([1, 0, 1, 0, 0]);
   });
 
   it('gives a shell exercise the executable bit and runs it under sh', async () => {
@@ -557,33 +614,56 @@ describe('leaksStep', () => {
     const report = 'x'.repeat(3000) + 'definitely lost: 16 bytes';
     const linux = new ScriptedMachine((c) => {
       if (c.startsWith('command -v')) return { stdout: '0\n' };
-      if (c.includes("'fuite'")) return { stdout: 'r 42\n', code: 42, stderr: `${report}\n` };
-      if (c.includes("'valgrind'")) return { stdout: 'r 0\n' };
+      if (c.includes("'fuite'")) return { code: 42, stderr: `${report}\n` };
       return undefined;
     });
     const tests = ['propre', 'fuite', 'après'].map((name) => ({ name, args: [name], stdin: name === 'fuite' ? 'entrée' : undefined }));
     const step = await leaksStep(ctx(linux, { tests }));
     expect(step.status).toBe('fail');
     expect(step.details).toBe(`valgrind a détecté des fuites ou des accès mémoire invalides.\n\n${report.slice(-2000)}`);
-    expect(linux.ran(/'valgrind'/).map((c) => /^.*'valgrind'.*$/m.exec(c)?.[0])).toEqual([
-      "/usr/local/bin/marvole-essai run 30 'valgrind' '--leak-check=full' '--error-exitcode=42' './a.out' 'propre' 3>&1 >/dev/null",
-      "/usr/local/bin/marvole-essai run 30 'valgrind' '--leak-check=full' '--error-exitcode=42' './a.out' 'fuite' 3>&1 >/dev/null",
+    expect(linux.ran(/^valgrind/)).toEqual([
+      "valgrind --leak-check=full --error-exitcode=42 --vgdb=no ./a.out 'propre'",
+      "valgrind --leak-check=full --error-exitcode=42 --vgdb=no ./a.out 'fuite'",
     ]);
-    expect(linux.commands.find((c) => c.command.includes("'fuite'"))?.options).toMatchObject({ stdin: 'entrée', timeoutMs: 40_000 });
+    expect(linux.commands.find((c) => c.command.includes("'fuite'"))?.options).toMatchObject({ stdin: 'entrée' });
+    expect(linux.ran(/^sh '\/tmp\/v-/)).toHaveLength(1);
+  });
+
+  it.each([['a run stopped at its limit by the launcher', 't\n']])('%s is only a warning naming it', async (_label, trace) => {
+    const linux = new ScriptedMachine((c) => (c.startsWith('command -v') ? { stdout: '0\n' } : c.includes("'lent'") ? { stdout: trace } : undefined));
+    const tests = ['propre', 'lent', 'après'].map((name) => ({ name, args: [name] }));
+    await expect(leaksStep(ctx(linux, { tests }))).resolves.toMatchObject({
+      status: 'warn',
+      details: 'valgrind n’a pas pu terminer sur « lent » dans le temps imparti — vérification des fuites non concluante.',
+    });
+    expect(linux.ran(/^valgrind/)).toHaveLength(3);
+  });
+
+  it('runs at most five tests under valgrind, in one job whose limit covers each at its own', async () => {
+    const linux = new ScriptedMachine((c) => (c.startsWith('command -v') ? { stdout: '0\n' } : undefined));
+    const tests = Array.from({ length: 7 }, (_, i) => ({ name: `t${i}`, args: [`${i}`] }));
+    await expect(leaksStep(ctx(linux, { tests }))).resolves.toMatchObject({ status: 'ok' });
+    expect(linux.ran(/^valgrind/)).toHaveLength(5);
+    const job = linux.commands.find((c) => c.command.startsWith("sh '/tmp/v-"));
+    expect(job?.options?.timeoutMs).toBeGreaterThanOrEqual(5 * 30_000);
   });
 
   it('a run cut short is only a warning naming the last one; without tests, one bare run of "le programme"', async () => {
-    const linux = new ScriptedMachine((c) => (c.startsWith('command -v') ? { stdout: '0\n' } : c.includes("'valgrind'") ? { stdout: 't\n', code: 124 } : undefined));
+    const linux = new ScriptedMachine((c) => (c.startsWith('command -v') ? { stdout: '0\n' } : c.startsWith('valgrind') ? { stdout: 't\n' } : undefined));
     await expect(leaksStep(ctx(linux, { tests: [] }))).resolves.toMatchObject({
       status: 'warn',
       details: 'valgrind n’a pas pu terminer sur « le programme » dans le temps imparti — vérification des fuites non concluante.',
     });
-    expect(linux.ran(/'valgrind'/).map((c) => /'valgrind'.*$/m.exec(c)?.[0])).toEqual(["'valgrind' '--leak-check=full' '--error-exitcode=42' './a.out' 3>&1 >/dev/null"]);
+    expect(linux.ran(/^valgrind/)).toEqual(['valgrind --leak-check=full --error-exitcode=42 --vgdb=no ./a.out']);
   });
 
   it('a job that never started valgrind is the machine’s fault, not a verdict', async () => {
-    const linux = new ScriptedMachine((c) => (c.startsWith('command -v') ? { stdout: '0\n' } : c.includes("'valgrind'") ? { code: 127, stderr: 'marvole-essai: not found' } : undefined));
-    await expect(leaksStep(ctx(linux, { tests: [] }))).rejects.toThrow('Le moteur Linux n’a pas pu lancer valgrind : marvole-essai: not found');
+    const linux = new ScriptedMachine((c) => (c.startsWith('command -v') ? { stdout: '0\n' } : undefined));
+    const exec = linux.exec.bind(linux);
+    // A guest whose launcher cannot run: the script stops before any run, and says why.
+    linux.exec = async (command, options) =>
+      command.startsWith("sh '/tmp/v-") ? { stdout: '', stderr: 'marvole-essai absent\n', code: 127, timedOut: false } : exec(command, options);
+    await expect(leaksStep(ctx(linux, { tests: [] }))).rejects.toThrow('Le moteur Linux n’a pas pu lancer valgrind : marvole-essai absent');
   });
 
   it.each([
@@ -593,7 +673,7 @@ describe('leaksStep', () => {
     ['the same exit code as without valgrind', { stdout: 'r 3\n' }, { code: 3 }, 'ok', 'Aucune fuite mémoire détectée.'],
     ['stopped at its limit', { stdout: 't\n' }, { code: 0 }, 'warn', 'valgrind n’a pas pu terminer sur « t »'],
   ] as const)('%s: %s', async (_l, reply, without, status, text) => {
-    const linux = new ScriptedMachine((c) => (c.startsWith('command -v') ? { stdout: '0\n' } : c.includes("'valgrind'") ? reply : undefined));
+    const linux = new ScriptedMachine((c) => (c.startsWith('command -v') ? { stdout: '0\n' } : c.startsWith('valgrind') ? reply : undefined));
     const c = ctx(linux, { tests: [{ name: 't' }] });
     c.testResults = [{ stdout: '', stderr: '', timedOut: false, ...without }];
     const step = await leaksStep(c);

@@ -1,11 +1,13 @@
-// The test batch on the real emulated Linux: each test as the test user, in a copy of the work
-// directory, with its limit, its bounded output, and nothing of it left for the next test.
+// The test batch and the valgrind script on the real emulated Linux: each run as the test user,
+// in a copy of the work directory, with its limit, its bounded output, and nothing of it left
+// for the next run.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Exercise, ExerciseTest } from '../content/types';
 import type { Linux } from '../engine/linux';
 import { bootNodeLinux, guestProblem } from '../engine/node/boot-node';
 import { runTestBatch } from './run-test-batch';
 import { MAX_TEST_OUTPUT_BYTES, WORK_DIR } from './test-batch';
+import { buildValgrindBatch } from './valgrind-batch';
 
 const PROGRAM = String.raw`
 #include <stdio.h>
@@ -22,6 +24,8 @@ int main(int argc, char **argv)
 		if (fork() == 0) { setsid(); execlp("sleep", "sleep", "120", (char *)0); _exit(1); }
 		return 0;
 	}
+	if (!strcmp(mode, "compte")) { int n = 0; while (getchar() != EOF) n++; return n; }
+	if (!strcmp(mode, "fuite")) { char *p = malloc(16); p[0] = 'x'; return p[1] & 0; }
 	if (!strcmp(mode, "cat")) { int c; while ((c = getchar()) != EOF) putchar(c); return 0; }
 	if (!strcmp(mode, "yes")) { for (;;) fputs("y\n", stdout); }
 	if (!strcmp(mode, "args")) { for (int i = 2; i < argc; i++) printf("[%s]", argv[i]); printf("\n"); return 0; }
@@ -113,4 +117,31 @@ describe('the batch in the machine', () => {
     expect(run.results[0].stdout.length).toBeLessThanOrEqual(MAX_TEST_OUTPUT_BYTES);
     expect(run.results[0].stdout.startsWith('y\ny\n')).toBe(true);
   }, 30_000);
+});
+
+describe('the valgrind runs in the machine', () => {
+  async function valgrind(tests: ExerciseTest[], runLimitMs?: number) {
+    const batch = buildValgrindBatch(tests, 1, { runLimitMs });
+    await Promise.all(batch.files.map((f) => linux.writeFile(f.path, f.content)));
+    const job = await linux.exec(batch.runCommand, { cwd: WORK_DIR, timeoutMs: batch.totalTimeoutMs });
+    const traces = await Promise.all(batch.runs.map((r) => linux.readText(r.codeFile)));
+    const reports = await Promise.all(batch.runs.map((r) => linux.readText(r.stderrFile)));
+    return { job, traces, reports };
+  }
+
+  it('runs each test with its own input as the test user, and stops at the first run valgrind flags', async () => {
+    const { traces, reports } = await valgrind([
+      { name: 'propre', args: ['compte'], stdin: 'un' },
+      { name: 'fuite', args: ['fuite'] },
+      { name: 'jamais', args: ['compte'] },
+    ]);
+    expect(traces).toEqual(['r 2\n', 'r 42\n', '']);
+    expect(reports[1]).toContain('definitely lost: 16 bytes');
+  }, 120_000);
+
+  it('a run stopped at its limit is traced so, and the next run still runs', async () => {
+    const { job, traces } = await valgrind([{ name: 'boucle', args: ['loop'] }, { name: 'après', args: ['exit3'] }], 1000);
+    expect(job.timedOut).toBe(false);
+    expect(traces).toEqual(['t\n', 't\n']);
+  }, 60_000);
 });
