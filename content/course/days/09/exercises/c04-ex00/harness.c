@@ -1,0 +1,17 @@
+// Reads every argument with ft_atoi and prints the number, one per line.
+#include <stdio.h>
+
+int	ft_atoi(char *str);
+
+int	main(int argc, char **argv)
+{
+	int	i;
+
+	i = 1;
+	while (i < argc)
+	{
+		printf("%d\n", ft_atoi(argv[i]));
+		i++;
+	}
+	return (0);
+}
