@@ -44,6 +44,7 @@ int	queue_pop(t_queue *q, int *value)
 	q->size--;
 	return (1);
 }
+
 void	queue_clear(t_queue *q)
 {
 	t_node	*next;
