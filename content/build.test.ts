@@ -48,6 +48,9 @@ function problems(): string[] {
   throw new Error('the build accepted the broken source');
 }
 
+/** The day numbers of the fixture's folders, in order. */
+const dayFolders = () => readdirSync(at('days')).map(Number).sort((a, b) => a - b);
+
 const EX00 = 'days/04/exercises/c00-ex00';
 const SH01 = 'days/01/exercises/d01-ex01';
 
@@ -90,6 +93,10 @@ describe('the content build rejects a broken source, naming the file and the fie
       `${EX00}/exercise.json — tests[3].edge : true ou false est attendu`],
     ['a shell test without its command', () => editJson(`${SH01}/exercise.json`, (e) => delete e.tests[0].cmd),
       `${SH01}/exercise.json — tests[0].cmd : un test « shell » donne sa commande`],
+    ['a build flag on a program test', () => editJson(`${EX00}/exercise.json`, (e) => (e.tests[0].build = true)),
+      `${EX00}/exercise.json — tests[0].build : seul un test « shell » construit lui-même les fichiers`],
+    ['a build flag that is text', () => editJson(`${SH01}/exercise.json`, (e) => (e.tests[0].build = 'oui')),
+      `${SH01}/exercise.json — tests[0].build : true ou false est attendu`],
     ['an unknown test kind', () => editJson(`${SH01}/exercise.json`, (e) => (e.tests[0].kind = 'bash')),
       `${SH01}/exercise.json — tests[0].kind : « bash » n’est pas une des valeurs shell`],
     ['a graded exercise without tests', () => editJson(`${SH01}/exercise.json`, (e) => (e.tests = [])),
@@ -123,7 +130,11 @@ describe('the content build rejects a broken source, naming the file and the fie
       'course.json — tracks[1].modules[0].days[1] : les jours d’un module vont en ordre croissant'],
     ['two tracks with one id', () => editJson('course.json', (c) => (c.tracks[1].id = 'marvole')),
       'course.json — tracks[1].id : le parcours « marvole » existe déjà'],
-    ['a day beyond the last day of the map', () => editJson('course.json', (c) => (c.tracks = [c.tracks[0]].map((t) => ({ ...t, modules: [t.modules[0]] })))),
+    ['a day beyond the last day of the map', () => {
+      // day 4 is then the only day past the map's end
+      for (const d of dayFolders().filter((n) => n > 4)) rmSync(at(`days/${String(d).padStart(2, '0')}`), { recursive: true });
+      editJson('course.json', (c) => (c.tracks = [c.tracks[0]].map((t) => ({ ...t, modules: [t.modules[0]] }))));
+    },
       'days/04/day.json — day : le jour 4 est au-delà du dernier jour du plan (3, course.json)'],
   ])('%s', (_what, breakIt, message) => {
     breakIt();
@@ -170,9 +181,11 @@ describe('the content build output', () => {
     expect(result).toMatchObject({ skipped: false, file: name });
     const course = JSON.parse(readFileSync(join(out, name), 'utf8'));
     expect(course.version).toBe('9.9.9');
-    expect(course.days.map((d: { day: number }) => d.day)).toEqual([1, 4]);
+    expect(course.days.map((d: { day: number }) => d.day)).toEqual(dayFolders());
     const solutions = JSON.parse(readFileSync(join(out, 'solutions.json'), 'utf8'));
-    expect(Object.keys(solutions)).toEqual(['d01-ex01', 'd01-ex02', 'c00-ex00', 'c00-ex01']);
+    const ids = course.days.flatMap((d: { exercises: { id: string }[] }) => d.exercises.map((e) => e.id));
+    expect(ids).toEqual(expect.arrayContaining(['d01-ex01', 'd01-ex02', 'c00-ex00', 'c00-ex01']));
+    expect(Object.keys(solutions)).toEqual(ids);
     expect(solutions['c00-ex00']['ft_putchar.c']).toBe(readFileSync(at(`${EX00}/solution/ft_putchar.c`), 'utf8'));
   });
 
@@ -225,7 +238,9 @@ describe('the build command', () => {
   it('builds, then reports that the content is up to date', () => {
     const first = run();
     expect(first.status).toBe(0);
-    expect(first.stdout).toMatch(/^\[marvole\] Contenu construit : 2 jour\(s\), 4 exercice\(s\) → .*content\.[a-z0-9]+\.json\n$/);
+    const days = dayFolders();
+    const exercises = days.reduce((n, d) => n + readJsonFile(`days/${String(d).padStart(2, '0')}/day.json`).exercises.length, 0);
+    expect(first.stdout).toMatch(new RegExp(`^\\[marvole\\] Contenu construit : ${days.length} jour\\(s\\), ${exercises} exercice\\(s\\) → .*content\\.[a-z0-9]+\\.json\\n$`));
     const second = run();
     expect(second.stdout).toMatch(/^\[marvole\] Contenu à jour/);
   });

@@ -54,9 +54,13 @@ export function buildContent(options: BuildOptions = {}): BuildResult {
   return { skipped: false, file, course: full };
 }
 
-/** The built-in sample: the same course as the sources, under the sample's version. */
+/** The days of the sources that the built-in sample carries. */
+export const SAMPLE_DAYS: readonly number[] = [1, 4];
+
+/** The built-in sample: the sample's days of the sources and the whole map, under the sample's version. */
 export function sampleCourse(sources = COURSE_SOURCES): Course {
-  return { version: SAMPLE_VERSION, ...readCourseSources(sources).course };
+  const { days, tracks } = readCourseSources(sources).course;
+  return { version: SAMPLE_VERSION, days: days.filter((d) => SAMPLE_DAYS.includes(d.day)), tracks };
 }
 
 function option(args: string[], name: string): string | undefined {

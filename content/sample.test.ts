@@ -7,10 +7,13 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sampleModule from '../src/content/sample-course.json';
 import type { Course, Exercise, ExerciseTest } from '../src/content/types';
-import { COURSE_SOURCES, sampleCourse } from './build';
+import { COURSE_SOURCES, SAMPLE_DAYS, sampleCourse } from './build';
 import { readCourseSources } from './lib/sources';
 
-const { course, solutions } = readCourseSources(COURSE_SOURCES);
+const sources = readCourseSources(COURSE_SOURCES);
+const { solutions } = sources;
+// The sample's days only: the other days are proven in the real engine by the course check.
+const course = { ...sources.course, days: sources.course.days.filter((d) => SAMPLE_DAYS.includes(d.day)) };
 const exercises = course.days.flatMap((d) => d.exercises);
 const byLanguage = (language: string) => exercises.filter((e) => e.language === language);
 
@@ -79,7 +82,7 @@ function failures(ex: Exercise, files: Record<string, string>): string[] {
 const starters = (ex: Exercise) => Object.fromEntries(ex.files.map((f) => [f.name, f.starter ?? '']));
 
 describe('the built-in sample', () => {
-  it('is the course built from the sources, under the sample version', () => {
+  it('is the sample’s days of the course built from the sources, under the sample version', () => {
     // after a change of the sources: node --import tsx content/build.ts --sample
     expect(sampleModule).toEqual(sampleCourse());
     expect((sampleModule as Course).version).toBe('0.1.0-fixture');
@@ -142,12 +145,12 @@ describe.each(byLanguage('c').map((ex) => [ex.id, ex] as const))('C exercise %s'
   });
 });
 
-describe('the edge tests catch what the ordinary ones let through', () => {
+describe('the tests catch what a beginner gets wrong', () => {
   const [putchar, putnbr] = byLanguage('c');
   const HEADER = solutions[putnbr.id]['ft_putnbr.c'].split('\n').slice(0, 12).join('\n');
 
   it.each([
-    ['ft_putnbr negating an int', putnbr, 'ft_putnbr.c', `#include <unistd.h>
+    ['ft_putnbr negating an int fails the int extremes, an ordinary test', putnbr, 'ft_putnbr.c', `#include <unistd.h>
 
 void	ft_putnbr(int nb)
 {
@@ -163,23 +166,23 @@ void	ft_putnbr(int nb)
 	digit = '0' + nb % 10;
 	write(1, &digit, 1);
 }
-`],
-    ['ft_putchar keeping only ASCII', putchar, 'ft_putchar.c', `#include <unistd.h>
+`, ['les extrêmes d’un int']],
+    ['ft_putchar keeping only ASCII fails the edge test only', putchar, 'ft_putchar.c', `#include <unistd.h>
 
 void	ft_putchar(char c)
 {
 	if (c > 0)
 		write(1, &c, 1);
 }
-`],
-  ])('%s fails the edge test only', (_what, ex, file, body) => {
+`, putchar.tests.filter((t) => t.edge).map((t) => t.name)],
+  ])('%s', (_what, ex, file, body, expected) => {
     const failed = failures(ex, { [file]: `${HEADER}\n${body}` });
-    expect(failed).toEqual(ex.tests.filter((t) => t.edge).map((t) => t.name));
+    expect(failed).toEqual(expected);
   });
 
   it('counting with ls fails the sub-folder and hidden-file tests', () => {
     const compte = byLanguage('shell')[1];
     const failed = failures(compte, { 'compte.sh': '#!/bin/sh\nls "$1" | wc -l | tr -d \' \'\n' });
-    expect(failed).toEqual(['les sous-dossiers ne comptent pas', 'espaces et fichiers cachés']);
+    expect(failed).toEqual(['les sous-dossiers ne comptent pas', 'espaces et fichiers cachés', 'dossier au nom avec espaces']);
   });
 });

@@ -101,6 +101,11 @@ const tasks: Record<string, (args: string[]) => Promise<void>> = {
   'build:content': () => buildContent(),
   'build:runtime': () => buildRuntime('required'),
   'check:runtime': () => tsx('runtime/check.ts'),
+  'check:content': async (args) => {
+    await buildContent();
+    await buildRuntime('required');
+    await tsx('content/check.ts', args);
+  },
   build: async () => {
     await buildContent();
     await buildPage(true);

@@ -329,7 +329,7 @@ class Reader {
       const t = f.child(`tests[${i}]`, value);
       if (!t) return void (ok = false);
       const before = this.issues.list.length;
-      t.only(['name', 'kind', 'cmd', 'args', 'stdin', 'stdout', 'exitCode', 'edge']);
+      t.only(['name', 'kind', 'cmd', 'args', 'stdin', 'stdout', 'exitCode', 'edge', 'build']);
       const name = t.text('name');
       if (name && names.has(name)) t.fail('name', `un autre test s’appelle déjà « ${name} »`);
       if (name) names.add(name);
@@ -343,6 +343,8 @@ class Reader {
       const stdout = t.text('stdout', { optional: true, allowEmpty: true });
       const exitCode = t.int('exitCode', { optional: true, min: 0, max: 255 });
       const edge = t.bool('edge', { optional: true });
+      const build = t.bool('build', { optional: true });
+      if (build && kind !== 'shell') t.fail('build', 'seul un test « shell » construit lui-même les fichiers');
       if (this.issues.list.length > before || !name) {
         ok = false;
         return;
@@ -355,6 +357,7 @@ class Reader {
       if (stdout !== undefined) test.stdout = stdout;
       if (exitCode !== undefined) test.exitCode = exitCode;
       if (edge !== undefined) test.edge = edge;
+      if (build !== undefined) test.build = build;
       tests.push(test);
     });
     return ok ? tests : undefined;

@@ -55,6 +55,8 @@ export interface ExerciseTest {
   stdout?: string;
   exitCode?: number;
   edge?: boolean;
+  /** A "shell" test that builds the learner's files itself (make, a build script): it gets a compilation's limit. */
+  build?: boolean;
 }
 
 export interface Exercise {

@@ -54,18 +54,27 @@ interface HarnessBuild {
 const harnessBuilds = new WeakMap<object, Map<string, HarnessBuild>>();
 const valgrindFound = new WeakSet<object>();
 
-function harnessKey(ex: Exercise): string | undefined {
-  const harness = ex.compile?.harness;
-  return harness === undefined ? undefined : `${ex.compile?.flags.join(' ')}\n${harness}`;
+/**
+ * What a built harness depends on: the flags, its source, and the learner's headers, which it
+ * may include (a header exercise is graded by a harness that includes the header handed in).
+ */
+function harnessKey(ctx: GradeContext): string | undefined {
+  const harness = ctx.ex.compile?.harness;
+  if (harness === undefined) return undefined;
+  const headers = Object.keys(ctx.files)
+    .filter((name) => name.endsWith('.h'))
+    .sort()
+    .map((name) => `${name}\n${ctx.files[name]}`);
+  return [ctx.ex.compile?.flags.join(' '), harness, ...headers].join('\n\u0000');
 }
 
 function cachedHarness(ctx: GradeContext): HarnessBuild | undefined {
-  const key = harnessKey(ctx.ex);
+  const key = harnessKey(ctx);
   return key === undefined ? undefined : harnessBuilds.get(ctx.env.linux)?.get(key);
 }
 
 function rememberHarness(ctx: GradeContext, build: HarnessBuild): void {
-  const key = harnessKey(ctx.ex);
+  const key = harnessKey(ctx);
   if (key === undefined) return;
   let builds = harnessBuilds.get(ctx.env.linux);
   if (!builds) {

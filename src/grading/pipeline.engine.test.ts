@@ -85,6 +85,27 @@ describe('a C exercise with a harness', () => {
   });
 });
 
+describe('a header graded by a harness that includes it', () => {
+  const harness = '#include <unistd.h>\n#include "ft_dit.h"\n\nvoid\tft_dit(char c)\n{\n\twrite(1, &c, 1);\n}\n\nint\tmain(void)\n{\n\tft_dit(\'k\');\n\treturn (0);\n}\n';
+  const ex = cExercise({
+    files: [{ name: 'ft_dit.h' }],
+    compile: { flags: [...FLAGS, '-Wmissing-prototypes'], harness },
+    tests: [{ name: 'dit k', stdout: 'k' }],
+  });
+  const right = '#ifndef FT_DIT_H\n# define FT_DIT_H\n\nvoid\tft_dit(char c);\n\n#endif\n';
+
+  it.each([
+    ['a wrong prototype', right.replace('char c', 'int c'), 'conflicting types'],
+    ['no prototype', '#ifndef FT_DIT_H\n# define FT_DIT_H\n#endif\n', 'no previous prototype'],
+  ])('after a right header has been graded, %s still fails to compile', async (_label, header, message) => {
+    expect((await run(ex, { 'ft_dit.h': right })).score).toBe(100);
+    const report = await run(ex, { 'ft_dit.h': header });
+    expect(step(report, 'compile')?.status).toBe('fail');
+    expect(step(report, 'compile')?.details).toContain(message);
+    expect(report.score).toBe(0);
+  });
+});
+
 describe('forbidden functions', () => {
   const hello = '#include <stdio.h>\n\nint\tmain(void)\n{\n\tprintf("Bonjour\\n");\n\treturn (0);\n}\n';
   it.each([

@@ -334,6 +334,21 @@ describe('grade', () => {
     expect(step(second, 'forbidden')?.status).toBe('ok');
   });
 
+  it('builds a harness again for each new text of the headers it may include, and reuses it for a text already built', async () => {
+    const linux = new ScriptedMachine(undefined, okTests);
+    linux.files.set('/tmp/marvole-work/__harness.o', new Uint8Array([0x7f, 0x45, 0x4c, 0x46]));
+    const ex = exercise({ files: [{ name: 'ft.h' }], compile: { flags: ['-Wall'], harness: '#include "ft.h"\nint main(void){return 0;}' } });
+    const right = 'void\tft_putchar(char c);\n';
+    const wrong = 'void\tft_putchar(int c);\n';
+    const builds: number[] = [];
+    for (const header of [right, right, wrong, right, wrong]) {
+      linux.commands.length = 0;
+      await grade(ex, { 'ft.h': header }, env(linux));
+      builds.push(linux.ran(/-c __harness\.c/).length);
+    }
+    expect(builds).toEqual([1, 0, 1, 0, 0]);
+  });
+
   it('gives a shell exercise the executable bit and runs it under sh', async () => {
     const linux = new ScriptedMachine(undefined, okTests);
     const ex = exercise({ language: 'shell', files: [{ name: "l'outil" }, { name: 'notes.txt' }], compile: undefined, tests: [{ name: 'un', stdout: 'ok\n' }] });

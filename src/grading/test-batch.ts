@@ -11,6 +11,8 @@ export const WORK_DIR = '/tmp/marvole-work';
 export const TEST_TIMEOUT_MS = 5000;
 const SHELL_TIMEOUT_MS = 10000;
 const PYTHON_TIMEOUT_MS = 60000;
+/** A test that builds the learner's files (make, a build script) gets as long as a compilation. */
+export const BUILD_TEST_TIMEOUT_MS = 30000;
 const PER_TEST_MARGIN_MS = 1000;
 const BATCH_MARGIN_MS = 10000;
 
@@ -35,10 +37,15 @@ export function timeoutFor(language: string): number {
   return TEST_TIMEOUT_MS;
 }
 
-/** A test's limit in ms under the deadline factor; a "shell" test never gets less than a shell exercise. */
+/**
+ * A test's limit in ms under the deadline factor; a "shell" test never gets less than a shell
+ * exercise, and one that builds the learner's files never less than a compilation.
+ */
 export function timeoutForTest(exercise: Exercise, test: ExerciseTest, deadlineFactor: number): number {
   const own = scaleDeadline(timeoutFor(exercise.language), deadlineFactor);
-  return test.kind === 'shell' ? Math.max(own, scaleDeadline(SHELL_TIMEOUT_MS, deadlineFactor)) : own;
+  if (test.kind !== 'shell') return own;
+  const floor = test.build ? BUILD_TEST_TIMEOUT_MS : SHELL_TIMEOUT_MS;
+  return Math.max(own, scaleDeadline(floor, deadlineFactor));
 }
 
 /** The shell line that runs one test in the work directory. */

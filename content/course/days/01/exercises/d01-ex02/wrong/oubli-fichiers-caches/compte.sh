@@ -1,0 +1,2 @@
+#!/bin/sh
+ls -p "$1" | grep -v / | wc -l

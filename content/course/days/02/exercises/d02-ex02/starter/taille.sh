@@ -1,0 +1,2 @@
+#!/bin/sh
+# Affiche les fichiers du dossier courant, du plus gros au plus petit.

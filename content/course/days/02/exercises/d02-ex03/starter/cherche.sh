@@ -1,0 +1,2 @@
+#!/bin/sh
+# "$1" est le dossier où chercher.

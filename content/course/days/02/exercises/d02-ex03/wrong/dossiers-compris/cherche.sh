@@ -1,0 +1,2 @@
+#!/bin/sh
+find "$1" -name '*.c' | sort

@@ -1,0 +1,2 @@
+#!/bin/sh
+find "$1" -maxdepth 1 -type f -name '*.c' | sort

@@ -1,0 +1,3 @@
+#!/bin/sh
+ln notes.txt double.txt
+ln -s notes.txt raccourci

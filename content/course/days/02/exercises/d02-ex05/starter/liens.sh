@@ -1,0 +1,2 @@
+#!/bin/sh
+# Crée double.txt et raccourci, deux liens vers notes.txt.

@@ -1,0 +1,3 @@
+#!/bin/sh
+ln notes.txt double.txt
+ln -s raccourci notes.txt

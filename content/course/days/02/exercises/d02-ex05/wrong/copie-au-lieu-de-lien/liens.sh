@@ -1,0 +1,3 @@
+#!/bin/sh
+cp notes.txt double.txt
+ln -s notes.txt raccourci

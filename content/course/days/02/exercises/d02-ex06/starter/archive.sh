@@ -1,0 +1,2 @@
+#!/bin/sh
+# Range le dossier projet dans l'archive sauvegarde.tar.

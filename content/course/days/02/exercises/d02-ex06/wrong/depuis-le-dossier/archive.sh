@@ -1,0 +1,2 @@
+#!/bin/sh
+cd projet && tar -cf ../sauvegarde.tar .

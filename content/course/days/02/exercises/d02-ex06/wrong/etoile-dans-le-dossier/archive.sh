@@ -1,0 +1,2 @@
+#!/bin/sh
+tar -cf sauvegarde.tar projet/*

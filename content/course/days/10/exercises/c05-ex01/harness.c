@@ -1,0 +1,18 @@
+// Prints ft_recursive_factorial of every argument, one per line.
+#include <stdio.h>
+#include <stdlib.h>
+
+int	ft_recursive_factorial(int nb);
+
+int	main(int argc, char **argv)
+{
+	int	i;
+
+	i = 1;
+	while (i < argc)
+	{
+		printf("%d\n", ft_recursive_factorial(atoi(argv[i])));
+		i++;
+	}
+	return (0);
+}

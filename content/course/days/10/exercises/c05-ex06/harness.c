@@ -1,0 +1,18 @@
+// Prints ft_find_next_prime of every argument, one per line.
+#include <stdio.h>
+#include <stdlib.h>
+
+int	ft_find_next_prime(int nb);
+
+int	main(int argc, char **argv)
+{
+	int	i;
+
+	i = 1;
+	while (i < argc)
+	{
+		printf("%d\n", ft_find_next_prime(atoi(argv[i])));
+		i++;
+	}
+	return (0);
+}
