@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { ELECTRON_ABSENT, electronBinary, electronPackageDir } from './electron-binary';
 
 const root = resolve(__dirname, '..');
 const bin = (name: string) => join(root, 'node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name);
@@ -92,16 +93,6 @@ async function runTests(args: string[]) {
   }
 }
 
-function electronBinary(): string | undefined {
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const path = require('electron') as unknown;
-    return typeof path === 'string' && existsSync(path) ? path : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 const tasks: Record<string, (args: string[]) => Promise<void>> = {
   'build:content': () => buildContent(),
   'build:runtime': () => buildRuntime('required'),
@@ -139,13 +130,14 @@ const tasks: Record<string, (args: string[]) => Promise<void>> = {
     await buildContent();
     await buildRuntime('auto');
     await buildPage();
-    const electron = electronBinary();
+    const electron = electronBinary({ packageDir: electronPackageDir(root) });
     if (electron) {
       await run(electron, [root]);
       return;
     }
-    log('Electron n’est pas installé sur cette machine : Marvole s’ouvre dans Chromium, servi en boucle locale.');
-    await run(process.execPath, [join(root, 'out/main/loopback.js')]);
+    log(ELECTRON_ABSENT);
+    // the host has said why it ends: its status is all that is left to pass on
+    await run(process.execPath, [join(root, 'out/main/loopback.js')]).catch(() => process.exit(1));
   },
 };
 

@@ -4,7 +4,7 @@ import { readRuntimeManifest } from '../../src/engine/node/boot-node';
 import { ResultCache, pipelineDigest, runtimeKey } from './cache';
 import { bootMachine, machineCount, machinesProblem, type CheckMachine } from './machines';
 import { runBlock, runBlocks, shellCommands } from './run-blocks';
-import { gradingsOf, judge, judgeLesson, summarise, type BlockRun, type ExerciseOutcome } from './verdict';
+import { gradingsOf, judge, judgeLesson, runGrading, type BlockRun, type ExerciseOutcome, type GradingResult } from './verdict';
 import { readCourseWork, type DayWork, type ExerciseWork } from './work';
 
 export interface CheckOptions {
@@ -70,13 +70,13 @@ function exerciseTask(w: ExerciseWork, strict: boolean): Task {
     key: (runtime, digest) => ResultCache.key({ exercise: w.exercise, reference: w.reference, wrong: w.wrong, runtime, digest }),
     size: gradings.length,
     // a C grading compiles; valgrind runs under « impitoyable » when the exercise has leaks
-    cost: gradings.reduce((sum, g) => sum + (w.exercise.language === 'c' ? 3 : 1) + (w.exercise.leaks && g.sensitivity === 'impitoyable' ? 10 : 0), 0),
+    cost: gradings.reduce((sum, g) => sum + (w.exercise.language === 'c' ? 3 : 1) + (w.exercise.leaks && g.role === 'reference' && g.sensitivity === 'impitoyable' ? 10 : 0), 0),
     run: async (machine) => {
       const results = [];
-      for (const g of gradings) results.push(summarise(await machine.grade(w.exercise, g.files, g.sensitivity)));
+      for (const g of gradings) results.push(await runGrading(g, (files, sensitivity) => machine.grade(w.exercise, files, sensitivity)));
       return results;
     },
-    judge: (results) => judge(w, gradings, results as ReturnType<typeof summarise>[], strict),
+    judge: (results) => judge(w, gradings, results as GradingResult[], strict),
   };
 }
 

@@ -8,6 +8,7 @@ import { compileHints } from './compile-hints';
 import { scaleDeadline } from './deadline';
 import { STEP_MESSAGES } from './messages';
 import { formatNormError, hintsForNormErrors } from './norm-messages';
+import { NORM_CHECK_TIMEOUT_MS, NormCheckTimeout } from './norm-timeout';
 import { LENIENT_NORM_RULES, makeStep, selectTests, type TestCounts } from './report';
 import { runTestBatch } from './run-test-batch';
 import { shellQuote, WORK_DIR } from './test-batch';
@@ -104,8 +105,13 @@ export async function normStep(ctx: GradeContext): Promise<GradeStep> {
   if (names.length === 0) return makeStep('norm', 'skip', STEP_MESSAGES.normSkipped);
   let findings;
   try {
-    findings = await env.norm.check(Object.fromEntries(names.map((n) => [n, files[n]])));
+    const timeoutMs = scaleDeadline(NORM_CHECK_TIMEOUT_MS, env.deadlineFactor);
+    findings = await env.norm.check(Object.fromEntries(names.map((n) => [n, files[n]])), { timeoutMs });
   } catch (error) {
+    // the learner's code kept the checker busy: that code's norm cannot count as checked
+    if (error instanceof NormCheckTimeout) {
+      return makeStep('norm', 'fail', STEP_MESSAGES.normTimedOut(Math.round(error.limitMs / 1000)), [STEP_MESSAGES.normTimedOutHint]);
+    }
     return makeStep('norm', 'warn', STEP_MESSAGES.normUnavailable(messageOf(error)));
   }
   const lenient = env.sensitivity === 'souple';

@@ -12,6 +12,7 @@ import {
   normStep,
   undefinedSymbols,
 } from './pipeline-steps';
+import { NormCheckTimeout } from './norm-timeout';
 import { runTestBatch } from './run-test-batch';
 import { warmUp } from './warm-up';
 import type { CommandResult, ExecOptions, FileMap, GradeReport, LinuxMachine, NormFinding, Sensitivity, StyleChecker } from './types';
@@ -207,6 +208,21 @@ describe('normStep', () => {
     await expect(run(new Error('wheel absent'))).resolves.toMatchObject({ status: 'warn', details: 'norminette indisponible : wheel absent' });
   });
 
+  it('passes the check its bound, scaled by the machine’s deadline factor', async () => {
+    const bounds: (number | undefined)[] = [];
+    const spy: StyleChecker = { check: async (_f, options) => (bounds.push(options?.timeoutMs), []) };
+    await normStep(createContext(exercise(), { 'main.c': 'x' }, env(new ScriptedMachine(), 'marvole', spy), 3));
+    expect(bounds).toEqual([30_000]);
+  });
+
+  it.each(['marvole', 'souple'] as const)('under "%s", a check that ran past its bound fails the step, in French', async (sensitivity) => {
+    await expect(run(new NormCheckTimeout(10_000), sensitivity)).resolves.toMatchObject({
+      status: 'fail',
+      details: 'La vérification de la norme n’a pas fini en 10 s : le vérificateur tourne en rond sur ce code, la norme n’est donc pas validée.',
+      hints: [expect.stringContaining('une construction inhabituelle')],
+    });
+  });
+
   it('under "souple", a missing header alone is tolerated and said so', async () => {
     await expect(run([finding('INVALID_HEADER')], 'souple')).resolves.toMatchObject({
       status: 'ok',
@@ -268,6 +284,13 @@ describe('forbiddenStep', () => {
 });
 
 describe('grade', () => {
+  it('goes on past a norm check that did not finish, and scores 0 for it', async () => {
+    const linux = new ScriptedMachine(undefined, () => okTests());
+    const report = await grade(exercise(), { 'main.c': 'int main(void){return 0;}' }, env(linux, 'marvole', checker(new NormCheckTimeout(10_000))));
+    expect(report.steps.map((s) => `${s.id}:${s.status}`)).toEqual(['files:ok', 'norm:fail', 'compile:ok', 'forbidden:ok', 'tests:ok', 'leaks:skip']);
+    expect(report.score).toBe(0);
+  });
+
   it('runs the steps in order with the work directory made fresh, and scores by the tests', async () => {
     const linux = new ScriptedMachine(undefined, (k) => (k === 1 ? { stdout: 'non\n' } : okTests()));
     const ex = exercise({ tests: [{ name: 'un', stdout: 'ok\n' }, { name: 'deux', stdout: 'ok\n' }, { name: 'trois', stdout: 'ok\n' }] });
