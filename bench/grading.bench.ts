@@ -1,11 +1,14 @@
-// Figures of the real grading on the emulated Linux under Node: boot, warm-up, the fixed cost
-// of one job, and the median wall time of one warm grading per kind of exercise. Prints, never fails.
+// Figures of the real grading on the emulated Linux under Node: boot, the first grading right
+// after the restore, the fixed cost of one job, the median wall time of one warm grading per kind
+// of exercise, and the bare cost of the same compile, link and tests as one job, taken in turns
+// with the pipeline's so that the machine's load weighs on both alike. Prints, never fails.
 import type { Exercise } from '../src/content/types';
 import type { Linux } from '../src/engine/linux';
 import { bootNodeLinux, guestProblem } from '../src/engine/node/boot-node';
 import { grade } from '../src/grading/pipeline';
 import type { CommandResult, ExecOptions, FileMap, GradeReport, Sensitivity } from '../src/grading/types';
-import { warmUp } from '../src/grading/warm-up';
+import { buildTestBatch, WORK_DIR } from '../src/grading/test-batch';
+import { row } from './table';
 
 const FLAGS = ['-Wall', '-Wextra', '-Werror'];
 
@@ -73,6 +76,16 @@ function timed(linux: Linux) {
   const log = { jobs: [] as Job[] };
   const machine = new Proxy(linux, {
     get(target, key, receiver) {
+      if (key === 'writeFile' || key === 'readText' || key === 'readFile') {
+        return async (path: string, ...rest: unknown[]) => {
+          const start = performance.now();
+          try {
+            return await (Reflect.get(target, key, receiver) as (...a: unknown[]) => Promise<unknown>).call(target, path, ...rest);
+          } finally {
+            log.jobs.push({ command: `9p ${key} ${path}`, ms: performance.now() - start });
+          }
+        };
+      }
       if (key !== 'exec') return Reflect.get(target, key, receiver);
       return async (command: string, options?: ExecOptions): Promise<CommandResult> => {
         const start = performance.now();
@@ -105,6 +118,21 @@ function printBreakdown(label: string, jobs: Job[]) {
   for (const job of jobs) console.log(`[grading]     ${label} ${job.ms.toFixed(0).padStart(6)} ms  ${job.command.slice(0, 70)}`);
 }
 
+/** The same gcc -c, link and test batch as a warm grading of C_EXERCISE, as one job, in the work directory it left. */
+async function bareRun(linux: Linux): Promise<number> {
+  const flags = FLAGS.join(' ');
+  const batch = buildTestBatch(C_EXERCISE, C_EXERCISE.tests, { cwd: WORK_DIR });
+  const start = performance.now();
+  await Promise.all(batch.files.map((f) => linux.writeFile(f.path, f.content)));
+  const job = await linux.exec(
+    `gcc ${flags} -c ft_putnbr.c -o ft_putnbr.o && gcc ${flags} ft_putnbr.o __harness.o -o a.out && ${batch.runCommand}`,
+    { cwd: WORK_DIR, timeoutMs: 120_000 },
+  );
+  const ms = performance.now() - start;
+  if (job.code !== 0) throw new Error(`tâche nue : code ${job.code} ${job.stderr.slice(-300)}`);
+  return ms;
+}
+
 async function main() {
   const problem = await guestProblem();
   if (problem) {
@@ -117,9 +145,23 @@ async function main() {
   console.log(`[grading] démarrage depuis l’instantané : ${s(performance.now() - bootStart)}`);
   try {
     const machine = timed(linux);
-    const warmStart = performance.now();
-    await warmUp(machine.machine);
-    console.log(`[grading] chauffe après le démarrage (une petite correction et la calibration) : ${s(performance.now() - warmStart)}`);
+    // The learner's first "Vérifier": nothing ran on the restored machine before it.
+    const first = await gradings(machine, C_EXERCISE, C_FILES, 'marvole', 1);
+    console.log(`[grading] première correction C après la restauration (étalonnage compris) : ${s(first.first)} score ${first.score}`);
+    printBreakdown('1re', first.breakdown);
+    row('firstGrading', `${s(first.first)} (étalonnage compris)`);
+
+    // A learner who reads the subject first: the machine restored, then left alone for a while.
+    const reader = await bootNodeLinux();
+    try {
+      reader.setIdleDelay(0);
+      await new Promise((ok) => setTimeout(ok, 25_000));
+      const read = await gradings(timed(reader), C_EXERCISE, C_FILES, 'marvole', 1);
+      console.log(`[grading] première correction C 25 s après la restauration : ${s(read.first)} score ${read.score}`);
+      row('firstGradingRead', `${s(read.first)} (étalonnage compris)`);
+    } finally {
+      await reader.destroy();
+    }
 
     const echoes: number[] = [];
     for (let i = 0; i < 15; i += 1) {
@@ -129,9 +171,21 @@ async function main() {
     }
     console.log(`[grading] coût fixe d’une tâche (echo) : ${median(echoes).toFixed(0)} ms (médiane sur 15)`);
 
-    const c = await gradings(machine, C_EXERCISE, C_FILES, 'marvole', 6);
-    console.log(`[grading] C, un fichier, harnais, 3 tests : ${s(c.median)} (médiane sur 5 à chaud ; première ${s(c.first)}) score ${c.score}`);
-    printBreakdown('C', c.breakdown);
+    const pipeline: number[] = [];
+    const bare: number[] = [];
+    let c: Awaited<ReturnType<typeof gradings>> | undefined;
+    for (let i = 0; i < 5; i += 1) {
+      c = await gradings(machine, C_EXERCISE, C_FILES, 'marvole', 1);
+      pipeline.push(c.first);
+      bare.push(await bareRun(linux));
+    }
+    const ratio = median(pipeline) / median(bare);
+    console.log(`[grading] C, un fichier, harnais, 3 tests : ${s(median(pipeline))} (médiane sur 5 à chaud) score ${c?.score}`);
+    printBreakdown('C', c?.breakdown ?? []);
+    console.log(`[grading] même gcc -c + liens + tests en une tâche : ${s(median(bare))} (médiane sur 5, en alternance) ; rapport ${ratio.toFixed(2)}×`);
+    row('warmGrading', `${s(median(pipeline))} (médiane sur 5)`);
+    row('bareGrading', `${s(median(bare))} (médiane sur 5, en alternance)`);
+    row('gradingRatio', `${ratio.toFixed(2)}×`);
 
     const sh = await gradings(machine, SHELL_EXERCISE, SHELL_FILES, 'marvole', 6);
     console.log(`[grading] shell, 3 tests : ${s(sh.median)} (médiane sur 5 ; première ${s(sh.first)}) score ${sh.score}`);
@@ -140,6 +194,7 @@ async function main() {
     const leaks = await gradings(machine, C_EXERCISE, C_FILES, 'impitoyable', 3);
     console.log(`[grading] C « impitoyable » avec valgrind : ${s(leaks.median)} (médiane sur 2 ; première ${s(leaks.first)}) score ${leaks.score}`);
     printBreakdown('valgrind', leaks.breakdown);
+    row('leaks', `${s(leaks.median)} (médiane sur 2 ; première ${s(leaks.first)})`);
   } finally {
     await linux.destroy();
   }

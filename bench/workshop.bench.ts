@@ -4,6 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startApp } from '../e2e/support/app';
+import { row } from './table';
 
 const RUNS = 5;
 const RENDERER = resolve(__dirname, '../out/renderer');
@@ -39,6 +40,7 @@ async function main() {
     const opened = Date.now();
     await page.waitForFunction(() => !document.querySelector('.wk-header__badges')?.textContent?.includes('simulation'), undefined, { timeout: 180_000 });
     console.log(`[atelier] moteur prêt ${s(Date.now() - opened)} après l'ouverture de l'atelier`);
+    row('engineReady', s(Date.now() - opened));
 
     const presses: Press[] = [];
     for (let run = 0; run <= RUNS; run += 1) {
@@ -64,13 +66,17 @@ async function main() {
       await page.waitForFunction(() => (window as unknown as { marks: Partial<Press> }).marks.figure !== undefined, undefined, { timeout: 180_000 });
       const marks = await page.evaluate(() => (window as unknown as { marks: Press & { key: number } }).marks);
       const press = { dialog: marks.dialog - marks.key, revealed: marks.revealed - marks.key, figure: marks.figure - marks.key };
-      if (run === 0) console.log(`[atelier] première correction : dialogue ${s(press.dialog)}, score affiché ${s(press.revealed)}`);
+      if (run === 0) {
+        console.log(`[atelier] première correction après le chargement de la page : dialogue ${s(press.dialog)}, score lisible ${s(press.figure)}, révélé ${s(press.revealed)}`);
+        row('firstPress', `${s(press.dialog)} (score lisible ${s(press.figure)})`);
+      }
       else presses.push(press);
       await page.keyboard.press('Escape');
       await page.waitForSelector('.result-dialog', { state: 'detached' });
     }
     console.log(`[atelier] moteur chaud, médiane sur ${RUNS} : touche → dialogue ${s(median(presses.map((p) => p.dialog)))}, `
-      + `touche → score révélé ${s(median(presses.map((p) => p.revealed)))}, touche → « 100 » final ${s(median(presses.map((p) => p.figure)))}`);
+      + `touche → score révélé ${s(median(presses.map((p) => p.revealed)))}, touche → « 100 » lisible ${s(median(presses.map((p) => p.figure)))}`);
+    row('warmPress', `${s(median(presses.map((p) => p.dialog)))} (médiane sur ${RUNS})`);
   } finally {
     await app.close();
   }

@@ -2,7 +2,7 @@
 // its snapshot and then cold, does at its serial console what grading and the learner need.
 import { OUT_DIR } from './layout';
 import { verifyManifest } from './manifest';
-import { GUEST_CHECKS, MISSING_RUNTIME, bootGuest, builtRuntime, check9p, checkQuietAfterPause, runCheck } from './checks';
+import { GUEST_CHECKS, MISSING_RUNTIME, bootGuest, builtRuntime, check9p, checkQuietAfterPause, checkWarmSnapshot, runCheck } from './checks';
 
 async function main(): Promise<number> {
   let runtime;
@@ -24,6 +24,7 @@ async function main(): Promise<number> {
   const guest = await bootGuest(runtime, false);
   console.log(`  (instantané : le shell répond en ${Date.now() - started} ms)`);
   try {
+    report('instantané chaud : outils de la correction en cache, rien de la chauffe', await checkWarmSnapshot(guest));
     for (const check of GUEST_CHECKS) {
       const t = Date.now();
       const problem = await runCheck(guest, check, runtime.manifest);

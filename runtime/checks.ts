@@ -85,6 +85,13 @@ export const GUEST_CHECKS: GuestCheck[] = [
       r.code === 42 && /definitely lost: 42 bytes in 1 blocks/.test(r.output) ? null : `code ${r.code}, sortie « ${r.output.trim().slice(-600)} »`,
   },
   {
+    // "code object from '…/x.py'" is a module compiled at run time; from a .pyc it was built with the image.
+    name: 'python3 ne compile aucun module de norminette ni de la bibliothèque standard à l’exécution',
+    command: "python3 -v -c 'import norminette.__main__, norminette.registry' 2>&1 | grep -e 'code object from' | grep -v '\\.pyc.$'",
+    timeoutMs: 60_000,
+    verdict: (r) => (r.code === 1 && r.output === '' ? null : `modules compilés à l’exécution : « ${r.output.trim().slice(0, 400)} »`),
+  },
+  {
     name: 'norminette relève les fautes d’un fichier',
     files: { '/tmp/norm.c': BAD_NORM },
     command: '(cd /tmp && norminette norm.c)',
@@ -130,6 +137,48 @@ export const GUEST_CHECKS: GuestCheck[] = [
       /\[1\]\+\s+Running\s+sleep 30 &/.test(r.output) && /(^|\n)marvole\n/.test(r.output) && /(^|\n)\/home\/marvole\n/.test(r.output) ? null : `sortie « ${r.output.trim()} »`,
   },
 ];
+
+/**
+ * Files that a grading, python3 and norminette read, which a restored snapshot must hold in its
+ * page cache already: the first "Vérifier" then reads none of them through 9p.
+ */
+export const CACHED_FILES = [
+  '/usr/lib/gcc/i686-linux-gnu/12/cc1',
+  '/usr/bin/i686-linux-gnu-as',
+  '/usr/bin/i686-linux-gnu-ld.bfd',
+  '/usr/bin/i686-linux-gnu-nm',
+  '/usr/include/stdio.h',
+  '/usr/libexec/valgrind/memcheck-x86-linux',
+  '/usr/libexec/valgrind/vgpreload_memcheck-x86-linux.so',
+  '/usr/bin/python3.11',
+  '/usr/lib/python3/dist-packages/norminette/__pycache__/registry.cpython-311.pyc',
+  '/usr/bin/timeout',
+  '/usr/bin/mawk',
+];
+
+/**
+ * What the restored snapshot holds before anything ran on it: the graders' files in its page
+ * cache, and nothing left of the warm-up that made it (no files in /tmp, no lines in history).
+ * To run first on a freshly restored machine.
+ */
+export async function checkWarmSnapshot(guest: NodeGuest): Promise<string | null> {
+  // fincore prints the resident pages of each file; "0" means it would be read through 9p.
+  const cached = await guest.run(`fincore --noheadings --output PAGES,FILE ${CACHED_FILES.join(' ')}`);
+  const cold = CACHED_FILES.filter((file) => !new RegExp(`^\\s*[1-9]\\d*\\s+${file.replace(/[.+]/g, '\\$&')}$`, 'm').test(cached.output));
+  if (cached.code !== 0 || cold.length > 0) return `hors du cache de pages après la restauration : ${cold.join(', ')} (fincore : « ${cached.output.trim()} »)`;
+  // The brackets keep this very line, which history holds too, from matching.
+  const left = await guest.run("ls -A /tmp | grep -c 'chauff[e]'; history | grep -c -e 'chauff[e]' -e 'python3 -c pas[s]'");
+  if (left.output !== '0\n0\n') return `la chauffe a laissé des traces dans /tmp ou l’historique : « ${left.output.trim()} »`;
+  // marvole-reveil warms the emulator at idle priority after the restore, then leaves nothing.
+  const idle = await guest.run("ps -eo cls=,args= | awk '$0 ~ /marvole[/]reveil/ {print $1}' | sort -u");
+  if (idle.output !== 'IDL\n') return `marvole-reveil devrait tourner en priorité « idle » après la restauration : « ${idle.output.trim()} »`;
+  const done = await guest.run(
+    'for i in $(seq 180); do pgrep -f "marvole[/]reveil" >/dev/null || break; sleep 1; done; pgrep -c -f "marvole[/]reveil"; ls -A /tmp | grep -c "marvole-revei[l]"',
+    200_000,
+  );
+  if (done.output !== '0\n0\n') return `marvole-reveil n’a pas fini ou a laissé des fichiers dans /tmp : « ${done.output.trim()} »`;
+  return null;
+}
 
 /** Writes the check's files, types its command and returns what is wrong, or null. */
 export async function runCheck(guest: NodeGuest, check: GuestCheck, manifest: Manifest): Promise<string | null> {

@@ -1,6 +1,6 @@
 // The runtime the recipe built, booted in v86 under Node: what grading and the learner rely on.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { GUEST_CHECKS, bootGuest, builtRuntime, check9p, checkQuietAfterPause, runCheck } from './checks';
+import { GUEST_CHECKS, bootGuest, builtRuntime, check9p, checkQuietAfterPause, checkWarmSnapshot, runCheck } from './checks';
 import { OUT_DIR } from './layout';
 import { verifyManifest } from './manifest';
 import { type NodeGuest } from './v86-node';
@@ -35,6 +35,12 @@ describe('the guest booted from the snapshot', () => {
   });
   afterAll(async () => {
     await guest?.destroy();
+  });
+
+  // First, before any other check reads a file.
+  it('holds the graders’ files in its page cache, and nothing of the warm-up that made it', async () => {
+    if (!guest) throw new Error('le démarrage depuis l’instantané a échoué');
+    expect(await checkWarmSnapshot(guest)).toBeNull();
   });
 
   it.each(GUEST_CHECKS)('$name', async (check) => {

@@ -1,9 +1,11 @@
-// The snapshot: the guest booted cold in v86 under Node, saved while its shell waits at the prompt.
+// The snapshot: the guest booted cold in v86 under Node, warmed up with the graders' own tools, then
+// saved with its page cache kept while its shell waits at the prompt.
 import { spawnSync } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
-import { KERNEL_CMDLINE, PROMPT_MARKER } from './layout';
+import { KERNEL_CMDLINE } from './layout';
 import { RecipeError } from './page-assets';
 import { type GuestFiles, NodeGuest } from './v86-node';
+import { warmGuest } from './warm-up';
 
 const BOOT_TIMEOUT_MS = 180_000;
 
@@ -15,10 +17,11 @@ export async function makeSnapshot(files: GuestFiles, target: string, log: (line
     await guest.ready(BOOT_TIMEOUT_MS, true).catch((error: unknown) => {
       throw new RecipeError(`l’invité n’a pas atteint son invite : ${error instanceof Error ? error.message : String(error)}`);
     });
-    log(`Invite atteinte en ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    log(`Invite atteinte en ${((Date.now() - started) / 1000).toFixed(1)} s ; chauffe avec les outils de la correction…`);
+    await warmGuest(guest, log);
+    const memory = await guest.run(" free -m | awk '/^Mem:/ {print $3 \" Mo utilisés, \" $6 \" Mo en cache\"}'");
+    log(`  mémoire de l’invité : ${memory.output.trim()}`);
     // Saved mid-output, a state restores with prompt and echo out of order: wait for a quiet prompt.
-    const lastEcho = guest.console.lastIndexOf('__MARVOLE_READY__');
-    await guest.waitFor(new RegExp(PROMPT_MARKER), 5_000, lastEcho);
     let length = -1;
     while (length !== guest.console.length) {
       length = guest.console.length;

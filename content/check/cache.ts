@@ -16,6 +16,7 @@ export const PIPELINE_ENTRIES = [
   'src/engine/node/emulator-thread.mjs',
   'src/engine/node/emulator-thread.ts',
   'content/check/machines.ts',
+  'content/check/machine-thread.mjs',
   'content/check/run-blocks.ts',
   'content/check/verdict.ts',
 ];

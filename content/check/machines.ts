@@ -1,7 +1,10 @@
-// The emulated machines of a course check: booted from the runtime's snapshot, each emulator in
-// its own worker thread, each reused from one exercise to the next.
+// The emulated machines of a course check: booted from the runtime's snapshot, each with its
+// pipeline and style checker in a worker thread of its own, each reused from one exercise to
+// the next.
 import { readFileSync } from 'node:fs';
 import { availableParallelism, freemem } from 'node:os';
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import type { Exercise } from '../../src/content/types';
 import type { Linux } from '../../src/engine/linux';
 import { bootNodeLinux, guestProblem } from '../../src/engine/node/boot-node';
@@ -9,8 +12,9 @@ import { FILE_ASSETS, builtRuntimeFolder, folderUrl } from '../../src/grading/no
 import { Norminette } from '../../src/grading/norminette';
 import { grade } from '../../src/grading/pipeline';
 import type { CommandResult, ExecOptions, FileMap, GradeReport, Sensitivity, StyleChecker } from '../../src/grading/types';
+import type { ThreadAnswer, ThreadRequest } from './machine-thread';
 
-/** What one machine takes in memory during a check (emulator, its 9p cache, the style checker's share). */
+/** What one machine takes in memory during a check (emulator, its 9p cache, its style checker). */
 export const MACHINE_BYTES = 700 * 1024 * 1024;
 export const MAX_MACHINES = 6;
 
@@ -25,9 +29,12 @@ function availableBytes(): number {
   return freemem();
 }
 
-/** How many machines this host can run at once: one core each, besides the one that leads. */
+/**
+ * How many machines this host can run at once: a core and MACHINE_BYTES each. The leading
+ * thread only hands out work, so it needs no core of its own.
+ */
 export function machineCount(cores = availableParallelism(), bytes = availableBytes()): number {
-  return Math.max(1, Math.min(MAX_MACHINES, cores - 1, Math.floor(bytes / MACHINE_BYTES)));
+  return Math.max(1, Math.min(MAX_MACHINES, cores, Math.floor(bytes / MACHINE_BYTES)));
 }
 
 export interface CheckMachine {
@@ -35,18 +42,20 @@ export interface CheckMachine {
   grade(exercise: Exercise, files: FileMap, sensitivity: Sensitivity): Promise<GradeReport>;
   exec(command: string, options?: ExecOptions): Promise<CommandResult>;
   writeFile(path: string, data: string): Promise<void>;
+  /** A fresh machine in place of this one, after the old one stopped answering. */
+  reboot(): Promise<void>;
   destroy(): Promise<void>;
 }
 
-let sharedNorm: Promise<StyleChecker> | undefined;
-
-/** The real norminette, loaded once for every machine of the run. */
-export function styleChecker(): Promise<StyleChecker> {
-  sharedNorm ??= Norminette.load(folderUrl(builtRuntimeFolder()), FILE_ASSETS);
-  return sharedNorm;
+async function bootLinux(): Promise<Linux> {
+  const linux = await bootNodeLinux();
+  // The check keeps its machines busy; they never pause.
+  linux.setIdleDelay(0);
+  return linux;
 }
 
-class NodeMachine implements CheckMachine {
+/** A machine driven from the thread that holds it. */
+export class LocalMachine implements CheckMachine {
   constructor(readonly index: number, private linux: Linux, private readonly norm: StyleChecker) {}
 
   grade(exercise: Exercise, files: FileMap, sensitivity: Sensitivity): Promise<GradeReport> {
@@ -61,7 +70,6 @@ class NodeMachine implements CheckMachine {
     return this.linux.writeFile(path, data);
   }
 
-  /** A fresh machine in place of this one, after the old one stopped answering. */
   async reboot(): Promise<void> {
     await this.linux.destroy().catch(() => {});
     this.linux = await bootLinux();
@@ -72,11 +80,12 @@ class NodeMachine implements CheckMachine {
   }
 }
 
-async function bootLinux(): Promise<Linux> {
-  const linux = await bootNodeLinux();
-  // The check keeps its machines busy; they never pause.
-  linux.setIdleDelay(0);
-  return linux;
+export async function bootLocalMachine(index: number): Promise<LocalMachine> {
+  const [linux, norm] = await Promise.all([
+    bootLinux(),
+    Norminette.load(folderUrl(builtRuntimeFolder()), FILE_ASSETS),
+  ]);
+  return new LocalMachine(index, linux, norm);
 }
 
 /** Why no machine can boot here, or nothing. */
@@ -91,7 +100,84 @@ export async function machinesProblem(): Promise<string | undefined> {
   return undefined;
 }
 
-export async function bootMachine(index: number): Promise<CheckMachine & { reboot(): Promise<void> }> {
-  const [linux, norm] = await Promise.all([bootLinux(), styleChecker()]);
-  return new NodeMachine(index, linux, norm);
+type Request = ThreadRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+/** A machine in its own worker thread, reached by numbered requests. */
+class ThreadMachine implements CheckMachine {
+  private lastId = 0;
+  private readonly calls = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  private broken: Error | null = null;
+
+  constructor(readonly index: number, private readonly worker: Worker) {
+    worker.on('message', (answer: ThreadAnswer) => {
+      if (answer.kind !== 'done' && answer.kind !== 'failed') return;
+      const call = this.calls.get(answer.id);
+      this.calls.delete(answer.id);
+      if (answer.kind === 'done') call?.resolve(answer.value);
+      else {
+        const error = new Error(answer.message);
+        error.name = answer.name;
+        call?.reject(error);
+      }
+    });
+    const fail = (error: Error) => {
+      this.broken = error;
+      for (const call of this.calls.values()) call.reject(error);
+      this.calls.clear();
+    };
+    worker.on('error', fail);
+    worker.on('exit', (code) => fail(new Error(`la machine ${index} s’est arrêtée (code ${code})`)));
+  }
+
+  private call<T>(request: Request): Promise<T> {
+    if (this.broken) return Promise.reject(this.broken);
+    this.lastId += 1;
+    const id = this.lastId;
+    return new Promise<T>((resolve, reject) => {
+      this.calls.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.worker.postMessage({ ...request, id });
+    });
+  }
+
+  grade(exercise: Exercise, files: FileMap, sensitivity: Sensitivity): Promise<GradeReport> {
+    return this.call({ op: 'grade', exercise, files, sensitivity });
+  }
+
+  exec(command: string, options?: ExecOptions): Promise<CommandResult> {
+    return this.call({ op: 'exec', command, options });
+  }
+
+  writeFile(path: string, data: string): Promise<void> {
+    return this.call({ op: 'writeFile', path, data });
+  }
+
+  reboot(): Promise<void> {
+    return this.call({ op: 'reboot' });
+  }
+
+  async destroy(): Promise<void> {
+    if (!this.broken) await this.call({ op: 'destroy' }).catch(() => {});
+    await this.worker.terminate();
+  }
+}
+
+export function bootMachine(index: number): Promise<CheckMachine> {
+  const worker = new Worker(join(__dirname, 'machine-thread.mjs'), { name: `marvole-check-${index}`, workerData: { index } });
+  return new Promise((resolve, reject) => {
+    const early = (error: Error) => reject(error);
+    worker.once('error', early);
+    worker.once('exit', (code) => reject(new Error(`la machine ${index} s’est arrêtée au démarrage (code ${code})`)));
+    const onMessage = (answer: ThreadAnswer) => {
+      if (answer.kind === 'ready') {
+        worker.off('message', onMessage);
+        worker.off('error', early);
+        worker.removeAllListeners('exit');
+        resolve(new ThreadMachine(index, worker));
+      } else if (answer.kind === 'boot-failed') {
+        void worker.terminate();
+        reject(new Error(answer.message));
+      }
+    };
+    worker.on('message', onMessage);
+  });
 }

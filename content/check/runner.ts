@@ -4,7 +4,7 @@ import { readRuntimeManifest } from '../../src/engine/node/boot-node';
 import { ResultCache, pipelineDigest, runtimeKey } from './cache';
 import { bootMachine, machineCount, machinesProblem, type CheckMachine } from './machines';
 import { runBlock, runBlocks, shellCommands } from './run-blocks';
-import { gradingsOf, judge, judgeLesson, summarise, type BlockRun, type ExerciseOutcome } from './verdict';
+import { gradingsOf, judge, judgeLesson, runGrading, type BlockRun, type ExerciseOutcome, type GradingResult } from './verdict';
 import { readCourseWork, type DayWork, type ExerciseWork } from './work';
 
 export interface CheckOptions {
@@ -17,6 +17,8 @@ export interface CheckOptions {
   strict?: boolean;
   /** False: grade everything again, and keep nothing. */
   cache?: boolean;
+  /** The results cache's folder; beside the runtime's cache by default. */
+  cacheDir?: string;
   log?: (line: string) => void;
 }
 
@@ -52,6 +54,8 @@ interface Task {
   key: (runtime: string, digest: string) => string;
   /** How many results `run` gives; zero means nothing to run. */
   size: number;
+  /** A rough cost, for starting the longest work first: in gradings of a shell exercise. */
+  cost: number;
   run: (machine: CheckMachine) => Promise<unknown[]>;
   judge: (results: unknown[]) => ExerciseOutcome;
   dir: string;
@@ -65,12 +69,14 @@ function exerciseTask(w: ExerciseWork, strict: boolean): Task {
     dir: w.dir,
     key: (runtime, digest) => ResultCache.key({ exercise: w.exercise, reference: w.reference, wrong: w.wrong, runtime, digest }),
     size: gradings.length,
+    // a C grading compiles; valgrind runs under « impitoyable » when the exercise has leaks
+    cost: gradings.reduce((sum, g) => sum + (w.exercise.language === 'c' ? 3 : 1) + (w.exercise.leaks && g.role === 'reference' && g.sensitivity === 'impitoyable' ? 10 : 0), 0),
     run: async (machine) => {
       const results = [];
-      for (const g of gradings) results.push(summarise(await machine.grade(w.exercise, g.files, g.sensitivity)));
+      for (const g of gradings) results.push(await runGrading(g, (files, sensitivity) => machine.grade(w.exercise, files, sensitivity)));
       return results;
     },
-    judge: (results) => judge(w, gradings, results as ReturnType<typeof summarise>[], strict),
+    judge: (results) => judge(w, gradings, results as GradingResult[], strict),
   };
 }
 
@@ -83,6 +89,7 @@ function lessonTask(d: DayWork): Task {
     dir: d.lessonFile,
     key: (runtime, digest) => ResultCache.key({ lesson: blocks.map((b) => [b.kind, b.code]), runtime, digest }),
     size: blocks.length,
+    cost: blocks.reduce((sum, b) => sum + (b.kind === 'c' ? 2 : 1), 0),
     run: async (machine) => {
       const runs: BlockRun[] = [];
       for (const block of blocks) {
@@ -129,7 +136,7 @@ export async function checkCourse(options: CheckOptions): Promise<CheckSummary> 
   if (problem) throw new CheckSetupError(problem);
   const runtime = runtimeKey(await readRuntimeManifest());
   const digest = pipelineDigest();
-  const cache = new ResultCache<unknown[]>();
+  const cache = new ResultCache<unknown[]>(options.cacheDir);
 
   const outcomes = new Map<Task, ExerciseOutcome>();
   const todo: Task[] = [];
@@ -143,6 +150,8 @@ export async function checkCourse(options: CheckOptions): Promise<CheckSummary> 
       todo.push(task);
     }
   }
+  // The longest first, so that no machine is left with a long one at the end.
+  todo.sort((a, b) => b.cost - a.cost);
   const visible = tasks.filter((t) => t.kind === 'exercise' || t.size > 0);
 
   const count = Math.max(1, Math.min(options.machines ?? machineCount(), todo.length));
@@ -152,7 +161,7 @@ export async function checkCourse(options: CheckOptions): Promise<CheckSummary> 
     let next = 0;
     let done = 0;
     const drive = async (index: number) => {
-      let machine: (CheckMachine & { reboot(): Promise<void> }) | undefined;
+      let machine: CheckMachine | undefined;
       try {
         machine = await bootMachine(index);
         log(`[contenu] machine ${index} prête (${formatElapsed(Date.now() - started)})`);

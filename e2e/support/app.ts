@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { Folders } from '../../src/main/paths';
 import { startLoopbackHost, type LoopbackHost, type LoopbackOptions } from '../../src/main/loopback/server';
+import { paced } from '../../test-support/pace';
 import { launchChromium } from './chromium';
 import { RENDERER_DIR, requireBuiltPage } from './static-server';
 
@@ -64,6 +65,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
   });
   const browser = await launchChromium();
   const context = await browser.newContext({ colorScheme: options.colorScheme ?? 'dark' });
+  context.setDefaultTimeout(paced(30_000));
   const page = await context.newPage();
   await page.goto(host.entryUrl());
   return {

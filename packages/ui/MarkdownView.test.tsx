@@ -134,3 +134,29 @@ describe('MarkdownView rendering', () => {
     expect(container.firstElementChild!.classList.contains(className)).toBe(true);
   });
 });
+
+describe('MarkdownView blocks that a lesson runs', () => {
+  const LESSON = [
+    '```c run', 'int main(void);', '```', '',
+    '```sh run', '$ ls', '```', '',
+    '```output', 'main.c', '```',
+  ].join('\n');
+
+  it('shows `c run` and `sh run` blocks as ordinary code, and `output` as an output block, unhighlighted', async () => {
+    const { resolve } = deferredLoader();
+    const { container } = render(<MarkdownView text={LESSON} />);
+    await act(async () => { resolve(fakeHighlighter()); });
+    const codes = [...container.querySelectorAll('pre code')];
+    expect(codes.map((c) => [c.className.split(' ')[0], c.textContent])).toEqual([
+      ['language-c', 'int main(void);'],
+      ['language-sh', '$ ls'],
+      ['language-output', 'main.c\n'],
+    ]);
+    expect(codes.map((c) => c.querySelector('.hljs-keyword') !== null)).toEqual([true, true, false]);
+    expect(container.textContent).not.toContain('run');
+    const output = container.querySelector('figure.ui-md__output');
+    expect(output?.querySelector('figcaption')?.textContent).toBe('Sortie');
+    expect(output?.querySelector('pre code')?.textContent).toBe('main.c\n');
+    expect(container.querySelectorAll('figure')).toHaveLength(1);
+  });
+});

@@ -54,7 +54,29 @@ function Table({ children, node: _node, ...rest }: ComponentPropsWithoutRef<'tab
   return <div className="ui-md__table-scroll" tabIndex={0}><table {...rest}>{children}</table></div>;
 }
 
-function Pre({ children, node: _node, ...rest }: ComponentPropsWithoutRef<'pre'> & { node?: unknown }) {
+/** The language of a fenced block's code element ("c" for a `c run` block, whose extra word the renderer drops). */
+function blockLanguage(node: unknown): string | undefined {
+  const code = (node as { children?: { tagName?: string; properties?: { className?: unknown } }[] } | undefined)?.children?.[0];
+  const classes = code?.tagName === 'code' && Array.isArray(code.properties?.className) ? code.properties.className : [];
+  for (const name of classes) {
+    const m = /^language-([\w+-]+)$/.exec(String(name));
+    if (m) return m[1];
+  }
+  return undefined;
+}
+
+/** The info string of what a lesson's code prints: shown as output, under its own caption. */
+const OUTPUT_LANGUAGE = 'output';
+
+function Pre({ children, node, ...rest }: ComponentPropsWithoutRef<'pre'> & { node?: unknown }) {
+  if (blockLanguage(node) === OUTPUT_LANGUAGE) {
+    return (
+      <figure className="ui-md__output">
+        <figcaption>Sortie</figcaption>
+        <pre {...rest} tabIndex={0}>{children}</pre>
+      </figure>
+    );
+  }
   return <pre {...rest} tabIndex={0}>{children}</pre>;
 }
 
@@ -63,7 +85,7 @@ function codeComponent(hljs: Highlighter | undefined): Components['code'] {
     const language = /language-([\w+-]+)/.exec(className ?? '')?.[1];
     const text = String(children ?? '');
     const block = className !== undefined || text.includes('\n');
-    if (!hljs || !block) return <code {...rest} className={className}>{children}</code>;
+    if (!hljs || !block || language === OUTPUT_LANGUAGE) return <code {...rest} className={className}>{children}</code>;
     const html = highlighted(hljs, text.replace(/\n$/, ''), language);
     // highlight.js escapes the source text; only its own spans are markup
     return <code {...rest} className={cx(className, 'hljs')} dangerouslySetInnerHTML={{ __html: html }} />;

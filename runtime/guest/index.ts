@@ -42,7 +42,7 @@ export function missingPrerequisites(): string[] {
 /** Files whose content decides what the guest is. */
 function recipeFiles(): string[] {
   const dir = join(ROOT, 'runtime');
-  const ours = ['layout.ts', 'snapshot.ts', 'v86-node.ts'].map((f) => join(dir, f));
+  const ours = ['layout.ts', 'snapshot.ts', 'v86-node.ts', 'warm-up.ts'].map((f) => join(dir, f));
   const guest = listFiles(join(dir, 'guest'))
     .filter((f) => !f.endsWith('.test.ts'))
     .map((f) => join(dir, 'guest', f));

@@ -115,11 +115,30 @@ function installNorminette(root: string, wheel: string, runner: Runner) {
     [
       'python3 -m zipfile -e /tmp/norminette.whl /usr/lib/python3/dist-packages/',
       'rm /tmp/norminette.whl',
-      'python3 -m compileall -q /usr/lib/python3/dist-packages/norminette',
     ].join('\n'),
   );
   copyFileSync(join(HERE, 'norminette'), join(root, 'usr', 'local', 'bin', 'norminette'));
   chmodSync(join(root, 'usr', 'local', 'bin', 'norminette'), 0o755);
+}
+
+/**
+ * Byte code for every module of the standard library and of norminette, compiled here, so that the
+ * guest never compiles one (its learner cannot write there, and would compile it on every run).
+ * Unchecked hashes: an import trusts the .pyc without comparing it with its source, which nothing
+ * in the guest can change. The hook that Debian's sitecustomize tries to import (apport) is not
+ * installed: that failed import would cost every python3 start a twentieth of a second.
+ */
+function pythonByteCode(root: string, runner: Runner) {
+  rmSync(join(root, 'etc', 'python3.11', 'sitecustomize.py'), { force: true });
+  runner.chroot(
+    root,
+    [
+      'find /usr/lib/python3.11 /usr/lib/python3/dist-packages -name "*.pyc" -delete',
+      'python3 -m compileall -q -j 0 --invalidation-mode unchecked-hash /usr/lib/python3.11 /usr/lib/python3/dist-packages >/dev/null || true',
+      // What compileall could not compile (test files written to fail on purpose) is not imported.
+      'python3 -c "import norminette.__main__, json, argparse, importlib.metadata"',
+    ].join('\n'),
+  );
 }
 
 function account(root: string, runner: Runner) {
@@ -154,6 +173,13 @@ export function guestTree(base: string, work: string, wheel: string, runner: Run
   copyFileSync(join(HERE, 'init.c'), join(root, 'tmp', 'init.c'));
   runner.chroot(root, 'gcc -O2 -Wall -Wextra -Werror -o /sbin/marvole-init /tmp/init.c && rm /tmp/init.c');
   installNorminette(root, wheel, runner);
+  pythonByteCode(root, runner);
+  mkdirSync(join(root, 'usr', 'local', 'lib', 'marvole'), { recursive: true });
+  copyFileSync(join(HERE, 'reveil.sh'), join(root, 'usr', 'local', 'lib', 'marvole', 'reveil'));
+  chmodSync(join(root, 'usr', 'local', 'lib', 'marvole', 'reveil'), 0o755);
+  // The leak-check driver, linked with a grading's objects (see leaks.c).
+  copyFileSync(join(HERE, 'leaks.c'), join(root, 'tmp', 'leaks.c'));
+  runner.chroot(root, 'gcc -O2 -Wall -Wextra -Werror -c /tmp/leaks.c -o /usr/local/lib/marvole/leaks.o && rm /tmp/leaks.c');
 
   log('Allègement (debug de valgrind, documentation, langues, caches…)…');
   // valgrind keeps what it needs of libc6-dbg (the symbol tables) and starts much faster.

@@ -8,8 +8,11 @@ import type { EngineModule } from './runtime-controller';
 export const realEngine: EngineModule = {
   bootLinux: async (base, onProgress) => {
     const linux = await Linux.boot(base, onProgress);
-    // In the background: the first "Vérifier" then finds a warm, calibrated machine. It gives
-    // the console back as soon as the learner types in the terminal.
+    // The snapshot was saved after a warm-up with the graders' own tools: a restored machine runs
+    // nothing in the background, its console is the learner's at once, and the first grading
+    // calibrates it. A cold boot (no snapshot, or one that failed) starts with empty caches: it
+    // warms up in the background and gives the console back as soon as the learner types.
+    if (linux.fromState) return linux;
     let typed = false;
     linux.onTyping = () => {
       typed = true;

@@ -8,15 +8,16 @@ import { compileHints } from './compile-hints';
 import { scaleDeadline } from './deadline';
 import { STEP_MESSAGES } from './messages';
 import { formatNormError, hintsForNormErrors } from './norm-messages';
+import { NORM_CHECK_TIMEOUT_MS, NormCheckTimeout } from './norm-timeout';
 import { LENIENT_NORM_RULES, makeStep, selectTests, type TestCounts } from './report';
 import { runTestBatch } from './run-test-batch';
 import { shellQuote, WORK_DIR } from './test-batch';
+import { buildLeakDriver, buildValgrindBatch, CUT_SHORT_CODES, driverChild, driverVerdict, parseRunCode, VALGRIND_ERROR_CODE } from './valgrind-batch';
 import type { CommandResult, FileMap, GradeEnv, GradeStep, LinuxMachine } from './types';
 
 export const COMPILE_TIMEOUT_MS = 30_000;
-export const VALGRIND_TIMEOUT_MS = 30_000;
 export const MAX_VALGRIND_RUNS = 5;
-export const VALGRIND_ERROR_CODE = 42;
+export { VALGRIND_ERROR_CODE, VALGRIND_TIMEOUT_MS } from './valgrind-batch';
 export const VALGRIND_REPORT_CHARS = 2000;
 export const MAX_NORM_FINDINGS_SHOWN = 12;
 export const HARNESS_SOURCE = '__harness.c';
@@ -104,8 +105,13 @@ export async function normStep(ctx: GradeContext): Promise<GradeStep> {
   if (names.length === 0) return makeStep('norm', 'skip', STEP_MESSAGES.normSkipped);
   let findings;
   try {
-    findings = await env.norm.check(Object.fromEntries(names.map((n) => [n, files[n]])));
+    const timeoutMs = scaleDeadline(NORM_CHECK_TIMEOUT_MS, env.deadlineFactor);
+    findings = await env.norm.check(Object.fromEntries(names.map((n) => [n, files[n]])), { timeoutMs });
   } catch (error) {
+    // the learner's code kept the checker busy: that code's norm cannot count as checked
+    if (error instanceof NormCheckTimeout) {
+      return makeStep('norm', 'fail', STEP_MESSAGES.normTimedOut(Math.round(error.limitMs / 1000)), [STEP_MESSAGES.normTimedOutHint]);
+    }
     return makeStep('norm', 'warn', STEP_MESSAGES.normUnavailable(messageOf(error)));
   }
   const lenient = env.sensitivity === 'souple';
@@ -305,6 +311,26 @@ async function valgrindPresent(linux: LinuxMachine): Promise<boolean> {
   return present;
 }
 
+const leaksFailure = (report: string) =>
+  makeStep('leaks', 'fail', `${STEP_MESSAGES.leaksFound}\n\n${report.trim().slice(-VALGRIND_REPORT_CHARS)}`, [STEP_MESSAGES.leaksHint]);
+
+/** The runs through the leak driver; undefined when it gave no verdict (the runs are then made one by one). */
+async function leaksByDriver(ctx: GradeContext, tests: ExerciseTest[], objects: string[]): Promise<GradeStep | undefined> {
+  const { linux } = ctx.env;
+  const driver = buildLeakDriver(tests, objects, ctx.ex.compile?.flags ?? [], ctx.env.deadlineFactor);
+  await Promise.all(driver.files.map((f) => linux.writeFile(f.path, f.content)));
+  const job = await linux.exec(driver.runCommand, { cwd: WORK_DIR, timeoutMs: driver.totalTimeoutMs });
+  const verdict = driverVerdict(job.code, job.timedOut, tests.length);
+  if (verdict.kind === 'none') return undefined;
+  if (verdict.kind === 'flagged') {
+    const pid = driverChild(await linux.readText(driver.resultsFile), verdict.run);
+    return leaksFailure(pid === undefined ? '' : await linux.readText(driver.logFile(pid)));
+  }
+  const last = verdict.cutShort.at(-1);
+  if (last !== undefined) return makeStep('leaks', 'warn', STEP_MESSAGES.leaksTimeout(tests[last].name));
+  return makeStep('leaks', 'ok', STEP_MESSAGES.leaksOk);
+}
+
 export async function leaksStep(ctx: GradeContext): Promise<GradeStep> {
   const { ex, env } = ctx;
   if (!ex.leaks || env.sensitivity !== 'impitoyable' || !ctx.binary) {
@@ -312,18 +338,21 @@ export async function leaksStep(ctx: GradeContext): Promise<GradeStep> {
   }
   if (!(await valgrindPresent(env.linux))) return makeStep('leaks', 'warn', STEP_MESSAGES.leaksUnavailable);
   const selected = selectTests(ex, env.sensitivity).slice(0, MAX_VALGRIND_RUNS);
-  const runs: (ExerciseTest | undefined)[] = selected.length > 0 ? selected : [undefined];
-  const limit = scaleDeadline(VALGRIND_TIMEOUT_MS, env.deadlineFactor);
+  const objects = [...ctx.userObjects, ...(ex.compile?.harness !== undefined ? [HARNESS_OBJECT] : [])];
+  if (selected.length >= 2 && objects.length > 0) {
+    const driven = await leaksByDriver(ctx, selected, objects);
+    if (driven) return driven;
+  }
+  const batch = buildValgrindBatch(selected, env.deadlineFactor);
+  await Promise.all(batch.files.map((f) => env.linux.writeFile(f.path, f.content)));
+  const job = await env.linux.exec(batch.runCommand, { cwd: WORK_DIR, timeoutMs: batch.totalTimeoutMs });
+  const codes = await Promise.all(batch.runs.map((run) => env.linux.readText(run.codeFile)));
   let cutShort: string | undefined;
-  for (const test of runs) {
-    const args = (test?.args ?? []).map(shellQuote).join(' ');
-    const program = `valgrind --leak-check=full --error-exitcode=${VALGRIND_ERROR_CODE} ./a.out ${args}`.trim();
-    const result = await env.linux.exec(`${program} >/dev/null`, { cwd: WORK_DIR, timeoutMs: limit, stdin: test?.stdin ?? '' });
-    if (result.code === VALGRIND_ERROR_CODE) {
-      const report = result.stderr.trim().slice(-VALGRIND_REPORT_CHARS);
-      return makeStep('leaks', 'fail', `${STEP_MESSAGES.leaksFound}\n\n${report}`, [STEP_MESSAGES.leaksHint]);
-    }
-    if (result.timedOut || result.code === 124) cutShort = test?.name ?? 'le programme';
+  for (const [k, run] of batch.runs.entries()) {
+    const code = parseRunCode(codes[k]);
+    if (code === VALGRIND_ERROR_CODE) return leaksFailure(await env.linux.readText(run.stderrFile));
+    // A run that never ended was stopped with the whole job at its limit.
+    if (code === undefined ? job.timedOut : CUT_SHORT_CODES.includes(code)) cutShort = run.test?.name ?? 'le programme';
   }
   if (cutShort !== undefined) return makeStep('leaks', 'warn', STEP_MESSAGES.leaksTimeout(cutShort));
   return makeStep('leaks', 'ok', STEP_MESSAGES.leaksOk);

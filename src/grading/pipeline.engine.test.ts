@@ -226,6 +226,30 @@ describe('leaks under "impitoyable"', () => {
     expect(leaks?.details).toContain('definitely lost');
     expect(report.score).toBe(0);
   });
+
+  // One program whose first argument picks what it does wrong: "f" leaks, "i" reads past its
+  // block, anything else frees what it took. Its output is the same either way.
+  const program =
+    '#include <stdlib.h>\n#include <unistd.h>\n\nint\tmain(int argc, char **argv)\n{\n\tchar\t*p;\n\tchar\tc;\n\n' +
+    '\tp = malloc(16);\n\tif (!p)\n\t\treturn (1);\n\tp[0] = \'x\';\n\tc = p[0];\n' +
+    '\tif (argc > 1 && argv[1][0] == \'i\')\n\t\tc = p[argc * 10];\n\tc = \'x\';\n\twrite(1, &c, 1);\n' +
+    '\tif (argc > 1 && argv[1][0] == \'f\')\n\t\treturn (0);\n\tfree(p);\n\treturn (0);\n}\n';
+  it.each([
+    ['an invalid read on the third test fails the step', ['a', 'b', 'i'], 'fail', /Invalid read of size 1/],
+    ['a leak on the first test fails the step', ['f', 'b', 'c'], 'fail', /definitely lost: 16 bytes in 1 blocks/],
+    ['a program clean on every test passes it', ['a', 'b', 'c'], 'ok', /^Aucune fuite/],
+  ] as const)('%s', async (_label, args, status, details) => {
+    const ex = cExercise({
+      allowed: ['write', 'malloc', 'free'],
+      leaks: true,
+      tests: args.map((arg) => ({ name: `test ${arg}`, args: [arg], stdout: 'x' })),
+    });
+    const report = await run(ex, { 'main.c': program }, 'impitoyable');
+    expect(step(report, 'tests')?.status).toBe('ok');
+    expect(step(report, 'leaks')?.status).toBe(status);
+    expect(step(report, 'leaks')?.details).toMatch(details);
+    expect(report.score).toBe(status === 'ok' ? 100 : 0);
+  });
 });
 
 describe('a machine that dies', () => {

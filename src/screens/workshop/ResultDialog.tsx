@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useId, useRef, useState } from 'react';
-import { Accordion, Button, CountUp, cx, Icon, type IconName, XpBar } from '../../../packages/ui';
+import { Accordion, Button, cx, Icon, type IconName, XpBar } from '../../../packages/ui';
 import type { Exercise } from '../../content/types';
 import type { GradeReport, StepStatus } from '../../grading/types';
 import type { LevelInfo } from '../../state/levels';
@@ -82,7 +82,8 @@ export function ResultDialog(props: ResultDialogProps) {
               />
             </svg>
             <div className="score-ring__centre" aria-hidden="true">
-              <span className="score-ring__value">{revealed ? <CountUp value={report.score} duration={950} /> : <span className="ui-num">0</span>}</span>
+              {/* The figure is readable from the first frame; the arc, the steps and the XP bar still play their reveal. */}
+              <span className="score-ring__value"><span className="ui-num">{report.score}</span></span>
               <span className="score-ring__max">/100</span>
             </div>
           </div>

@@ -99,6 +99,15 @@ describe('ResultDialog', () => {
     expect(container.querySelector('canvas.confetti')?.getAttribute('data-fired')).toBe('true');
   });
 
+  it.each([100, 85, 0])('shows the score %i in the ring from the moment it opens, while the reveal still plays', (score) => {
+    vi.useFakeTimers();
+    const { container } = render(<Harness report={report(score)} />);
+    expect(container.querySelector('.result-dialog')?.hasAttribute('data-revealed')).toBe(false);
+    expect(container.querySelector('.score-ring__value')?.textContent).toBe(String(score));
+    act(() => void vi.advanceTimersByTime(5000));
+    expect(container.querySelector('.score-ring__value')?.textContent).toBe(String(score));
+  });
+
   it('fires no confetti below 100', () => {
     vi.useFakeTimers();
     const { container } = render(<Harness report={report(85)} />);

@@ -1,0 +1,2 @@
+#!/bin/sh
+grep 'bash' | cut -d: -f1 | sort

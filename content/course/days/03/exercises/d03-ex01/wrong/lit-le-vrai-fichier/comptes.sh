@@ -1,0 +1,2 @@
+#!/bin/sh
+grep ':/bin/bash$' /etc/passwd | cut -d: -f1 | sort

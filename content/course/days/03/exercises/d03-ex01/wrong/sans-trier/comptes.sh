@@ -1,0 +1,2 @@
+#!/bin/sh
+grep ':/bin/bash$' | cut -d: -f1

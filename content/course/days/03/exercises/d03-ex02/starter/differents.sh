@@ -1,0 +1,2 @@
+#!/bin/sh
+# Lit un texte sur l'entrée standard.

@@ -1,0 +1,2 @@
+#!/bin/sh
+# Lit un CSV sur l'entrée standard.

@@ -1,0 +1,2 @@
+#!/bin/sh
+# Lit des lignes sur l'entrée standard.

@@ -1,0 +1,2 @@
+#!/bin/sh
+grep -v '^$' | sed -n '1~2p'

@@ -1,0 +1,2 @@
+#!/bin/sh
+# "$1" est le fichier dont on compte les lignes.

@@ -1,0 +1,11 @@
+#!/bin/sh
+if [ $# -ne 1 ]; then
+	echo "usage : lignes.sh fichier" >&2
+	exit 2
+fi
+if [ ! -e "$1" ]; then
+	echo "$1 : fichier introuvable" >&2
+	exit 1
+fi
+n=$(wc -l < "$1")
+echo "$1 : $n lignes"

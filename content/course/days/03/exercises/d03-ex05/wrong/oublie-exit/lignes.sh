@@ -1,0 +1,9 @@
+#!/bin/sh
+if [ $# -ne 1 ]; then
+	echo "usage : lignes.sh fichier" >&2
+fi
+if [ ! -f "$1" ]; then
+	echo "$1 : fichier introuvable" >&2
+fi
+n=$(wc -l < "$1")
+echo "$1 : $n lignes"
