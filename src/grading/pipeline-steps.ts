@@ -12,7 +12,7 @@ import { NORM_CHECK_TIMEOUT_MS, NormCheckTimeout } from './norm-timeout';
 import { LENIENT_NORM_RULES, makeStep, selectTests, type TestCounts } from './report';
 import { runTestBatch } from './run-test-batch';
 import { shellQuote, WORK_DIR } from './test-batch';
-import { buildValgrindBatch, CUT_SHORT_CODES, parseRunCode, VALGRIND_ERROR_CODE } from './valgrind-batch';
+import { buildLeakDriver, buildValgrindBatch, CUT_SHORT_CODES, driverChild, driverVerdict, parseRunCode, VALGRIND_ERROR_CODE } from './valgrind-batch';
 import type { CommandResult, FileMap, GradeEnv, GradeStep, LinuxMachine } from './types';
 
 export const COMPILE_TIMEOUT_MS = 30_000;
@@ -108,9 +108,11 @@ export async function normStep(ctx: GradeContext): Promise<GradeStep> {
     const timeoutMs = scaleDeadline(NORM_CHECK_TIMEOUT_MS, env.deadlineFactor);
     findings = await env.norm.check(Object.fromEntries(names.map((n) => [n, files[n]])), { timeoutMs });
   } catch (error) {
-    // the learner's code kept the checker busy: that code's norm cannot count as checked
+    // the learner's code kept the checker busy: that code's norm cannot count as checked, and
+    // fails as norm errors do (under "souple" they only warn)
     if (error instanceof NormCheckTimeout) {
-      return makeStep('norm', 'fail', STEP_MESSAGES.normTimedOut(Math.round(error.limitMs / 1000)), [STEP_MESSAGES.normTimedOutHint]);
+      const status = env.sensitivity === 'souple' ? 'warn' : 'fail';
+      return makeStep('norm', status, STEP_MESSAGES.normTimedOut(Math.round(error.limitMs / 1000)), [STEP_MESSAGES.normTimedOutHint]);
     }
     return makeStep('norm', 'warn', STEP_MESSAGES.normUnavailable(messageOf(error)));
   }
@@ -311,23 +313,46 @@ async function valgrindPresent(linux: LinuxMachine): Promise<boolean> {
   return present;
 }
 
+const leaksFailure = (report: string) =>
+  makeStep('leaks', 'fail', `${STEP_MESSAGES.leaksFound}\n\n${report.trim().slice(-VALGRIND_REPORT_CHARS)}`, [STEP_MESSAGES.leaksHint]);
+
+/** The runs through the leak driver; undefined when it gave no verdict (the runs are then made one by one). */
+async function leaksByDriver(ctx: GradeContext, tests: ExerciseTest[], objects: string[]): Promise<GradeStep | undefined> {
+  const { linux } = ctx.env;
+  const driver = buildLeakDriver(tests, objects, ctx.ex.compile?.flags ?? [], ctx.env.deadlineFactor);
+  await Promise.all(driver.files.map((f) => linux.writeFile(f.path, f.content)));
+  const job = await linux.exec(driver.runCommand, { cwd: WORK_DIR, timeoutMs: driver.totalTimeoutMs });
+  const verdict = driverVerdict(job.code, job.timedOut, tests.length);
+  if (verdict.kind === 'none') return undefined;
+  if (verdict.kind === 'flagged') {
+    const pid = driverChild(await linux.readText(driver.resultsFile), verdict.run);
+    return leaksFailure(pid === undefined ? '' : await linux.readText(driver.logFile(pid)));
+  }
+  const last = verdict.cutShort.at(-1);
+  if (last !== undefined) return makeStep('leaks', 'warn', STEP_MESSAGES.leaksTimeout(tests[last].name));
+  return makeStep('leaks', 'ok', STEP_MESSAGES.leaksOk);
+}
+
 export async function leaksStep(ctx: GradeContext): Promise<GradeStep> {
   const { ex, env } = ctx;
   if (!ex.leaks || env.sensitivity !== 'impitoyable' || !ctx.binary) {
     return makeStep('leaks', 'skip', STEP_MESSAGES.leaksSkipped);
   }
   if (!(await valgrindPresent(env.linux))) return makeStep('leaks', 'warn', STEP_MESSAGES.leaksUnavailable);
-  const batch = buildValgrindBatch(selectTests(ex, env.sensitivity).slice(0, MAX_VALGRIND_RUNS), env.deadlineFactor);
+  const selected = selectTests(ex, env.sensitivity).slice(0, MAX_VALGRIND_RUNS);
+  const objects = [...ctx.userObjects, ...(ex.compile?.harness !== undefined ? [HARNESS_OBJECT] : [])];
+  if (selected.length >= 2 && objects.length > 0) {
+    const driven = await leaksByDriver(ctx, selected, objects);
+    if (driven) return driven;
+  }
+  const batch = buildValgrindBatch(selected, env.deadlineFactor);
   await Promise.all(batch.files.map((f) => env.linux.writeFile(f.path, f.content)));
   const job = await env.linux.exec(batch.runCommand, { cwd: WORK_DIR, timeoutMs: batch.totalTimeoutMs });
   const codes = await Promise.all(batch.runs.map((run) => env.linux.readText(run.codeFile)));
   let cutShort: string | undefined;
   for (const [k, run] of batch.runs.entries()) {
     const code = parseRunCode(codes[k]);
-    if (code === VALGRIND_ERROR_CODE) {
-      const report = (await env.linux.readText(run.stderrFile)).trim().slice(-VALGRIND_REPORT_CHARS);
-      return makeStep('leaks', 'fail', `${STEP_MESSAGES.leaksFound}\n\n${report}`, [STEP_MESSAGES.leaksHint]);
-    }
+    if (code === VALGRIND_ERROR_CODE) return leaksFailure(await env.linux.readText(run.stderrFile));
     // A run that never ended was stopped with the whole job at its limit.
     if (code === undefined ? job.timedOut : CUT_SHORT_CODES.includes(code)) cutShort = run.test?.name ?? 'le programme';
   }

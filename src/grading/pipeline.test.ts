@@ -215,9 +215,13 @@ describe('normStep', () => {
     expect(bounds).toEqual([30_000]);
   });
 
-  it.each(['marvole', 'souple'] as const)('under "%s", a check that ran past its bound fails the step, in French', async (sensitivity) => {
+  it.each([
+    ['marvole', 'fail'],
+    ['impitoyable', 'fail'],
+    ['souple', 'warn'],
+  ] as const)('under "%s", a check that ran past its bound gives "%s", as norm errors do, in French', async (sensitivity, status) => {
     await expect(run(new NormCheckTimeout(10_000), sensitivity)).resolves.toMatchObject({
-      status: 'fail',
+      status,
       details: 'La vérification de la norme n’a pas fini en 10 s : le vérificateur tourne en rond sur ce code, la norme n’est donc pas validée.',
       hints: [expect.stringContaining('une construction inhabituelle')],
     });
@@ -526,6 +530,69 @@ describe('leaksStep', () => {
       details: 'valgrind n’a pas pu terminer sur « lent » dans le temps imparti — vérification des fuites non concluante.',
     });
     expect(linux.ran(/^valgrind/)).toHaveLength(3);
+  });
+
+  describe('through the leak driver, with two runs or more of a built program', () => {
+    const tests = ['un', 'deux', 'trois'].map((name) => ({ name, args: [name] }));
+    /** A machine whose driver job ends with `code`, leaving the files `left` gives for its id. */
+    function driven(code: number, timedOut = false, left: (id: string) => Record<string, string> = () => ({})) {
+      const linux: ScriptedMachine = new ScriptedMachine((c) => {
+        if (c.startsWith('command -v')) return { stdout: '0\n' };
+        if (c.includes('./a.leaks')) {
+          const id = /\/tmp\/v-(\d+)\.r/.exec(c)?.[1] ?? '';
+          for (const [path, text] of Object.entries(left(id))) linux.files.set(path, text);
+          return { code, timedOut };
+        }
+        return undefined;
+      });
+      const c = ctx(linux, { tests, compile: { flags: ['-Wall'], harness: 'int main(void);' } });
+      c.userObjects = ['main.o'];
+      return { linux, c };
+    }
+
+    it('links the objects, main renamed, with the driver, and runs every test under one valgrind', async () => {
+      const { linux, c } = driven(0);
+      await expect(leaksStep(c)).resolves.toMatchObject({ status: 'ok', details: 'Aucune fuite mémoire détectée.' });
+      const job = linux.ran(/a\.leaks/)[0];
+      expect(job).toContain("objcopy --redefine-sym main=__marvole_main 'main.o' __leaks_0.o");
+      expect(job).toContain("objcopy --redefine-sym main=__marvole_main '__harness.o' __leaks_1.o");
+      expect(job).toContain('gcc -Wall __leaks_0.o __leaks_1.o /usr/local/lib/marvole/leaks.o -o a.leaks');
+      expect(job).toMatch(/valgrind --leak-check=full --error-exitcode=42 --vgdb=no --log-file=\/tmp\/v-\d+-%p\.log \.\/a\.leaks 30 '\/tmp\/v-\d+\.r' '\/tmp\/v-\d+-0\.i' 1 'un' '\/tmp\/v-\d+-1\.i' 1 'deux'/);
+      expect(linux.ran(/^sh '\/tmp\/v-/)).toEqual([]);
+    });
+
+    it('fails with the valgrind log of the flagged run’s child', async () => {
+      // The results file and the logs, as the driver leaves them.
+      const { c } = driven(64 + 1, false, (id) => ({
+        [`/tmp/v-${id}.r`]: '0 201 0\n1 202 42\n',
+        [`/tmp/v-${id}-201.log`]: '==201== All heap blocks were freed\n',
+        [`/tmp/v-${id}-202.log`]: '==202== definitely lost: 16 bytes in 1 blocks\n',
+      }));
+      await expect(leaksStep(c)).resolves.toMatchObject({
+        status: 'fail',
+        details: 'valgrind a détecté des fuites ou des accès mémoire invalides.\n\n==202== definitely lost: 16 bytes in 1 blocks',
+      });
+    });
+
+    it.each([
+      ['the second run', 0b010, 'deux'],
+      ['the first and the third', 0b101, 'trois'],
+    ])('warns, naming the last run cut short, when %s stopped at its limit', async (_label, code, name) => {
+      const { c } = driven(code);
+      await expect(leaksStep(c)).resolves.toMatchObject({ status: 'warn', details: expect.stringContaining(`« ${name} »`) });
+    });
+
+    it.each([
+      ['could not be built', 97, false],
+      ['broke', 101, false],
+      ['was flagged itself', 42, false],
+      ['names a run it does not have', 64 + 3, false],
+      ['ran out of time', 124, true],
+    ])('falls back to one valgrind per run when the driver %s', async (_label, code, timedOut) => {
+      const { linux, c } = driven(code, timedOut);
+      await expect(leaksStep(c)).resolves.toMatchObject({ status: 'ok' });
+      expect(linux.ran(/^valgrind/)).toHaveLength(3);
+    });
   });
 
   it('runs at most five tests under valgrind, in one job whose limit covers each at its own', async () => {
