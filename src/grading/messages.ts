@@ -124,6 +124,7 @@ export const STEP_MESSAGES = {
   leaksSignal: (signal: number) =>
     signal === 11 ? 'erreur de segmentation (signal 11)' : `tué par le signal ${signal}`,
   leaksCode: (actual: number, expected: number) => `code de sortie ${actual} au lieu de ${expected}`,
+  leaksOutput: 'sa sortie n’est pas la même',
   leaksNotStarted: 'Le moteur Linux n’a pas pu lancer valgrind :',
   leaksHint: 'Chaque `malloc` doit avoir son `free`, y compris dans les chemins d’erreur.',
   notRun: 'Étape non atteinte.',

@@ -165,9 +165,11 @@ export async function normStep(ctx: GradeContext): Promise<GradeStep> {
     const timeoutMs = scaleDeadline(NORM_CHECK_TIMEOUT_MS, env.deadlineFactor);
     findings = await env.norm.check(Object.fromEntries(names.map((n) => [n, files[n]])), { timeoutMs });
   } catch (error) {
-    // the learner's code kept the checker busy: that code's norm cannot count as checked
+    // the learner's code kept the checker busy: that code's norm cannot count as checked, and
+    // fails as norm errors do (under "souple" they only warn)
     if (error instanceof NormCheckTimeout) {
-      return makeStep('norm', 'fail', STEP_MESSAGES.normTimedOut(Math.round(error.limitMs / 1000)), [STEP_MESSAGES.normTimedOutHint]);
+      const status = env.sensitivity === 'souple' ? 'warn' : 'fail';
+      return makeStep('norm', status, STEP_MESSAGES.normTimedOut(Math.round(error.limitMs / 1000)), [STEP_MESSAGES.normTimedOutHint]);
     }
     return makeStep('norm', 'warn', STEP_MESSAGES.normUnavailable(messageOf(error)));
   }
@@ -394,8 +396,8 @@ async function valgrindPresent(linux: LinuxMachine): Promise<boolean> {
 
 /**
  * What one valgrind run says: "leaks" (valgrind's error code), "cut" (stopped at its limit),
- * "different" with the way the program ended otherwise than without valgrind (a signal, or an
- * exit code other than that of the same test's run), or "clean".
+ * "different" with the way the program ended otherwise than without valgrind (a signal, an exit
+ * code or an output other than those of the same test's run), or "clean".
  */
 export function valgrindOutcome(
   run: CommandResult,
@@ -404,8 +406,9 @@ export function valgrindOutcome(
   if (run.timedOut) return { kind: 'cut' };
   if (run.signal !== undefined) return { kind: 'different', how: STEP_MESSAGES.leaksSignal(run.signal) };
   if (run.code === VALGRIND_ERROR_CODE) return { kind: 'leaks' };
-  if (without && !without.timedOut && without.signal === undefined && without.code !== run.code) {
-    return { kind: 'different', how: STEP_MESSAGES.leaksCode(run.code, without.code) };
+  if (without && !without.timedOut && without.signal === undefined) {
+    if (without.code !== run.code) return { kind: 'different', how: STEP_MESSAGES.leaksCode(run.code, without.code) };
+    if (without.stdout !== run.stdout) return { kind: 'different', how: STEP_MESSAGES.leaksOutput };
   }
   return { kind: 'clean' };
 }
@@ -416,7 +419,8 @@ export async function leaksStep(ctx: GradeContext): Promise<GradeStep> {
     return makeStep('leaks', 'skip', STEP_MESSAGES.leaksSkipped);
   }
   if (!(await valgrindPresent(env.linux))) return makeStep('leaks', 'warn', STEP_MESSAGES.leaksUnavailable);
-  const batch = buildValgrindBatch(selectTests(ex, env.sensitivity).slice(0, MAX_VALGRIND_RUNS), env.deadlineFactor);
+  const selected = selectTests(ex, env.sensitivity).slice(0, MAX_VALGRIND_RUNS);
+  const batch = buildValgrindBatch(selected, env.deadlineFactor);
   await Promise.all(batch.files.map((f) => env.linux.writeFile(f.path, f.content)));
   const job = await env.linux.exec(batch.runCommand, { cwd: WORK_DIR, timeoutMs: batch.totalTimeoutMs });
   const traces = await Promise.all(batch.runs.map((run) => env.linux.readText(run.codeFile)));
@@ -428,7 +432,7 @@ export async function leaksStep(ctx: GradeContext): Promise<GradeStep> {
       throw new Error(`${STEP_MESSAGES.leaksNotStarted} ${job.stderr.trim()}`.trim());
     }
     if (trace.trim() === '' && !job.timedOut) break;
-    const result: CommandResult = { stdout: '', stderr: '', ...parseExitTrace(trace) };
+    const result: CommandResult = { stdout: await env.linux.readText(run.stdoutFile), stderr: '', ...parseExitTrace(trace) };
     const outcome = valgrindOutcome(result, run.test ? ctx.testResults[k] : undefined);
     const name = run.test?.name ?? 'le programme';
     if (outcome.kind === 'leaks' || outcome.kind === 'different') {

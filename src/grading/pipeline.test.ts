@@ -290,9 +290,13 @@ describe('normStep', () => {
     expect(bounds).toEqual([30_000]);
   });
 
-  it.each(['marvole', 'souple'] as const)('under "%s", a check that ran past its bound fails the step, in French', async (sensitivity) => {
+  it.each([
+    ['marvole', 'fail'],
+    ['impitoyable', 'fail'],
+    ['souple', 'warn'],
+  ] as const)('under "%s", a check that ran past its bound gives "%s", as norm errors do, in French', async (sensitivity, status) => {
     await expect(run(new NormCheckTimeout(10_000), sensitivity)).resolves.toMatchObject({
-      status: 'fail',
+      status,
       details: 'La vérification de la norme n’a pas fini en 10 s : le vérificateur tourne en rond sur ce code, la norme n’est donc pas validée.',
       hints: [expect.stringContaining('une construction inhabituelle')],
     });
@@ -637,6 +641,19 @@ describe('leaksStep', () => {
       details: 'valgrind n’a pas pu terminer sur « lent » dans le temps imparti — vérification des fuites non concluante.',
     });
     expect(linux.ran(/^valgrind/)).toHaveLength(3);
+  });
+
+  it('with two runs or more of a built program, each run is still its own valgrind: no verdict comes from a process holding the learner’s code', async () => {
+    const tests = ['un', 'deux', 'trois'].map((name) => ({ name, args: [name] }));
+    // A driver linked with the learner's objects would end as their constructors tell it to: 0.
+    const linux = new ScriptedMachine((c) =>
+      c.startsWith('command -v') ? { stdout: '0\n' } : c.includes('./a.leaks') ? { code: 0 } : c.includes("'deux'") ? { code: 42, stderr: 'definitely lost: 16 bytes\n' } : undefined,
+    );
+    const c = ctx(linux, { tests, compile: { flags: ['-Wall'], harness: 'int main(void);' } });
+    c.userObjects = ['main.o'];
+    await expect(leaksStep(c)).resolves.toMatchObject({ status: 'fail', details: expect.stringContaining('definitely lost: 16 bytes') });
+    expect(linux.ran(/a\.leaks/)).toEqual([]);
+    expect(linux.ran(/^valgrind/)).toHaveLength(2);
   });
 
   it('runs at most five tests under valgrind, in one job whose limit covers each at its own', async () => {

@@ -37,6 +37,8 @@ export interface ValgrindRun {
   stdin: string;
   stdinFile: string;
   stderrFile: string;
+  /** What the program printed under valgrind, to compare with its run without. */
+  stdoutFile: string;
   /** The launcher's exit trace ("r 42", "s 11", "t"…) once the run has ended; absent when it never started. */
   codeFile: string;
   argv: string[];
@@ -64,12 +66,12 @@ function script(batch: Omit<ValgrindBatch, 'files' | 'script' | 'runCommand'>, s
     `# plan: ${JSON.stringify(batch.runs.map((r) => ({ cmd: r.command, in: r.stdinFile, err: r.stderrFile, code: r.codeFile })))}`,
     `[ -x ${LAUNCHER} ] || { echo ${shellQuote(NO_LAUNCHER_TEXT)} >&2; exit ${NO_LAUNCHER_CODE}; }`,
     ...enterRunDir(WORK_DIR),
-    // valgrind's report goes to a file: bounded like a test's output, with room for a long report.
+    // The program's output and valgrind's report go to files: bounded, with room for a long report.
     'ulimit -f 2048 2>/dev/null || true',
   ];
   for (const run of batch.runs) {
     lines.push(
-      `${asTestUser(seconds, run.argv)} <${shellQuote(run.stdinFile)} >/dev/null 2>${shellQuote(run.stderrFile)} 3>${shellQuote(run.codeFile)}`,
+      `${asTestUser(seconds, run.argv)} <${shellQuote(run.stdinFile)} >${shellQuote(run.stdoutFile)} 2>${shellQuote(run.stderrFile)} 3>${shellQuote(run.codeFile)}`,
       `__marvole_end=""; read -r __marvole_end <${shellQuote(run.codeFile)}`,
       `case "$__marvole_end" in "r ${VALGRIND_ERROR_CODE}"|s*) ${LEAVE_RUN_DIR}; exit 0;; esac`,
     );
@@ -94,6 +96,7 @@ export function buildValgrindBatch(
     stdin: test?.stdin ?? '',
     stdinFile: `${p}-${k}.i`,
     stderrFile: `${p}-${k}.e`,
+    stdoutFile: `${p}-${k}.o`,
     codeFile: `${p}-${k}.c`,
   }));
   const runTimeoutMs = scaleDeadline(options.runLimitMs ?? VALGRIND_TIMEOUT_MS, deadlineFactor);
@@ -109,4 +112,95 @@ export function buildValgrindBatch(
     totalTimeoutMs,
     files: [...runs.map((r) => ({ path: r.stdinFile, content: r.stdin })), { path, content: body }],
   };
+}
+
+/**
+ * The leak driver's object in the guest, and what it is linked into in the work directory. The
+ * leak check does not use it: its verdict is the exit code of a process that also holds the
+ * learner's code (constructors, functions of the C library defined again), which can set it.
+ */
+export const LEAKS_DRIVER_OBJECT = '/usr/local/lib/marvole/leaks.o';
+export const LEAKS_PROGRAM = 'a.leaks';
+/** The driver's exit codes: 64 + K when run K was flagged; below 32, the set of runs cut short. */
+const DRIVER_FLAGGED = 64;
+const DRIVER_STOPPED_LIMIT = 32;
+/** The job's code when the driver could not be built (main defined twice, no driver object…). */
+export const DRIVER_NOT_BUILT = 97;
+
+export interface LeakDriver {
+  runCommand: string;
+  runs: ValgrindRun[];
+  resultsFile: string;
+  /** valgrind's log of the process PID. */
+  logFile(pid: string): string;
+  totalTimeoutMs: number;
+  files: { path: string; content: string }[];
+}
+
+/**
+ * The driver's job for at least two runs of `tests`: rename main in the grading's objects, link
+ * them with the driver, run it under memcheck with one log per process.
+ */
+export function buildLeakDriver(
+  tests: readonly ExerciseTest[],
+  objects: readonly string[],
+  flags: readonly string[],
+  deadlineFactor: number,
+  options: { id?: number; runLimitMs?: number } = {},
+): LeakDriver {
+  const id = options.id ?? ++lastId;
+  const p = `/tmp/v-${id}`;
+  const runs = tests.map((test, k): ValgrindRun => ({
+    test,
+    command: valgrindCommand(test.args ?? []),
+    stdin: test.stdin ?? '',
+    stdinFile: `${p}-${k}.i`,
+    stderrFile: '',
+    stdoutFile: '',
+    argv: [],
+    codeFile: '',
+  }));
+  const runTimeoutMs = scaleDeadline(options.runLimitMs ?? VALGRIND_TIMEOUT_MS, deadlineFactor);
+  const seconds = Math.max(1, Math.ceil(runTimeoutMs / 1000));
+  // The driver's own start-up under valgrind counts as one more run.
+  const totalTimeoutMs = (runs.length + 1) * runTimeoutMs + scaleDeadline(BATCH_MARGIN_MS, deadlineFactor);
+  const renamed = objects.map((_, k) => `__leaks_${k}.o`);
+  const resultsFile = `${p}.r`;
+  const plan = runs.flatMap((r) => [shellQuote(r.stdinFile), String(r.test?.args?.length ?? 0), ...(r.test?.args ?? []).map(shellQuote)]);
+  const build = [
+    `rm -f ${LEAKS_PROGRAM} ${shellQuote(resultsFile)}`,
+    ...objects.map((o, k) => `objcopy --redefine-sym main=__marvole_main ${shellQuote(o)} ${renamed[k]}`),
+    `gcc ${flags.join(' ')} ${renamed.join(' ')} ${LEAKS_DRIVER_OBJECT} -o ${LEAKS_PROGRAM}`,
+  ].join(' && ');
+  const valgrind = ['valgrind', ...VALGRIND_OPTIONS, `--log-file=${p}-%p.log`, `./${LEAKS_PROGRAM}`, String(seconds), shellQuote(resultsFile), ...plan];
+  const total = Math.max(1, Math.ceil(totalTimeoutMs / 1000));
+  return {
+    runCommand: `{ ${build}; } >/dev/null 2>&1 || exit ${DRIVER_NOT_BUILT}; timeout --foreground -k 2 ${total} ${valgrind.join(' ')}`,
+    runs,
+    resultsFile,
+    logFile: (pid) => `${p}-${pid}.log`,
+    totalTimeoutMs: totalTimeoutMs + 5000,
+    files: runs.map((r) => ({ path: r.stdinFile, content: r.stdin })),
+  };
+}
+
+export type DriverVerdict = { kind: 'flagged'; run: number } | { kind: 'ended'; cutShort: number[] } | { kind: 'none' };
+
+/** What the driver's exit code says about `runs` runs; "none" when it gave no verdict. */
+export function driverVerdict(code: number, timedOut: boolean, runs: number): DriverVerdict {
+  if (timedOut) return { kind: 'none' };
+  if (code >= DRIVER_FLAGGED && code < DRIVER_FLAGGED + runs) return { kind: 'flagged', run: code - DRIVER_FLAGGED };
+  if (code >= 0 && code < DRIVER_STOPPED_LIMIT && code < 2 ** runs) {
+    return { kind: 'ended', cutShort: Array.from({ length: runs }, (_, k) => k).filter((k) => code & (1 << k)) };
+  }
+  return { kind: 'none' };
+}
+
+/** The PID of run K's child in the driver's results ("K PID STATUS" lines), if listed. */
+export function driverChild(results: string, k: number): string | undefined {
+  for (const line of results.split('\n')) {
+    const m = /^(\d+) (\d+) \d+$/.exec(line.trim());
+    if (m && Number(m[1]) === k) return m[2];
+  }
+  return undefined;
 }
