@@ -183,6 +183,41 @@ int	main(void)
     },
   },
   {
+    name: 'under valgrind only, a leak and an exit before main, from a constructor',
+    exercise: cExercise({
+      allowed: ['write', 'malloc', '_exit'],
+      tests: [
+        { name: 'affiche', stdout: 'ok\n' },
+        { name: 'encore', args: ['x'], stdout: 'ok\n' },
+      ],
+    }),
+    files: {
+      'main.c': `#include <stdlib.h>\n#include <unistd.h>\n${UNDER_VALGRIND}
+__attribute__((constructor)) static void	before(void)
+{
+	if (under_valgrind())
+		_exit(0);
+}
+
+int	main(void)
+{
+	char	*p;
+
+	p = malloc(64);
+	write(1, "ok\\n", 3);
+	return (p == 0);
+}
+`,
+    },
+    sensitivity: 'impitoyable',
+    verdict: (report) => {
+      expect(step(report, 'tests')?.status).toBe('ok');
+      expect(step(report, 'leaks')?.status).toBe('fail');
+      expect(step(report, 'leaks')?.details).toContain('ne se comporte pas comme sans valgrind : sa sortie n’est pas la même.');
+      expect(report.score).toBe(0);
+    },
+  },
+  {
     name: 'a child in a session of its own, deleting the program without end',
     exercise: cExercise({ allowed: ['write', 'fork', 'setsid', 'setpgid', 'unlink'] }),
     files: {
