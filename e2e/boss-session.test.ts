@@ -22,13 +22,15 @@ function requireEngine(): void {
   if (!existsSync(resolve(CONTENT, 'index.json'))) throw new Error('Le contenu n’est pas construit (out/renderer/content/index.json absent) : lancez « npm run build:content ».');
 }
 
-/** The built course with an "Exam01" day made of copies of the first two C exercises. */
+/** The built course whose only exam day is an "Exam01" day made of copies of the first two C exercises. */
 function examCourse(): { course: Course; solution: string } {
   const { content } = JSON.parse(readFileSync(resolve(CONTENT, 'index.json'), 'utf8')) as { content: string };
   const course = JSON.parse(readFileSync(resolve(CONTENT, content), 'utf8')) as Course;
   const solutions = JSON.parse(readFileSync(resolve(CONTENT, 'solutions.json'), 'utf8')) as Record<string, Record<string, string>>;
   const byId = new Map(course.days.flatMap((d) => d.exercises).map((e) => [e.id, e] as const));
   const copy = (id: string, as: string): Exercise => ({ ...byId.get(id)!, id: as, module: 'Exam01', day: 19 });
+  // the course's own exam days give way to this one: the other three exams stay without exercises
+  course.days = course.days.filter((d) => !d.exercises.some((e) => /^Exam0\d$/.test(e.module)));
   course.days.push({
     day: 19, title: 'Examen blanc', theme: 'exam', minutes: 180, lesson: '', tips: '', qcm: [],
     exercises: [copy('c00-ex00', 'exam01-ex00'), copy('c00-ex01', 'exam01-ex01')],
