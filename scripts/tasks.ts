@@ -62,6 +62,13 @@ async function buildPage(force = false) {
   await run(bin('electron-vite'), ['build']);
 }
 
+/** Once the 30 days are written, an exercise without wrong solutions fails the check. */
+function courseComplete(): boolean {
+  const days = join(root, 'content', 'course', 'days');
+  if (!existsSync(days)) return false;
+  return readdirSync(days).filter((name) => /^\d+$/.test(name) && Number(name) >= 1 && Number(name) <= 30 && existsSync(join(days, name, 'day.json'))).length >= 30;
+}
+
 /** Every exercise and runnable lesson block graded in the real engine (after the content and runtime builds). */
 async function checkContent(args: string[]) {
   await tsx('content/check.ts', args);
@@ -116,7 +123,7 @@ const tasks: Record<string, (args: string[]) => Promise<void>> = {
     // The course check takes the machine's cores for its emulators: it runs on its own, before
     // the tests, and a failing check still lets the tests run and report.
     let checkFailure: unknown;
-    if (args.length === 0) await checkContent([]).catch((error: unknown) => { checkFailure = error; });
+    if (args.length === 0) await checkContent(courseComplete() ? ['--strict'] : []).catch((error: unknown) => { checkFailure = error; });
     await runTests(args);
     if (checkFailure) throw checkFailure;
   },

@@ -108,9 +108,11 @@ export async function normStep(ctx: GradeContext): Promise<GradeStep> {
     const timeoutMs = scaleDeadline(NORM_CHECK_TIMEOUT_MS, env.deadlineFactor);
     findings = await env.norm.check(Object.fromEntries(names.map((n) => [n, files[n]])), { timeoutMs });
   } catch (error) {
-    // the learner's code kept the checker busy: that code's norm cannot count as checked
+    // the learner's code kept the checker busy: that code's norm cannot count as checked, and
+    // fails as norm errors do (under "souple" they only warn)
     if (error instanceof NormCheckTimeout) {
-      return makeStep('norm', 'fail', STEP_MESSAGES.normTimedOut(Math.round(error.limitMs / 1000)), [STEP_MESSAGES.normTimedOutHint]);
+      const status = env.sensitivity === 'souple' ? 'warn' : 'fail';
+      return makeStep('norm', status, STEP_MESSAGES.normTimedOut(Math.round(error.limitMs / 1000)), [STEP_MESSAGES.normTimedOutHint]);
     }
     return makeStep('norm', 'warn', STEP_MESSAGES.normUnavailable(messageOf(error)));
   }

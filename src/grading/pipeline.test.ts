@@ -215,9 +215,13 @@ describe('normStep', () => {
     expect(bounds).toEqual([30_000]);
   });
 
-  it.each(['marvole', 'souple'] as const)('under "%s", a check that ran past its bound fails the step, in French', async (sensitivity) => {
+  it.each([
+    ['marvole', 'fail'],
+    ['impitoyable', 'fail'],
+    ['souple', 'warn'],
+  ] as const)('under "%s", a check that ran past its bound gives "%s", as norm errors do, in French', async (sensitivity, status) => {
     await expect(run(new NormCheckTimeout(10_000), sensitivity)).resolves.toMatchObject({
-      status: 'fail',
+      status,
       details: 'La vérification de la norme n’a pas fini en 10 s : le vérificateur tourne en rond sur ce code, la norme n’est donc pas validée.',
       hints: [expect.stringContaining('une construction inhabituelle')],
     });
