@@ -77,6 +77,8 @@ int	solve(t_map *map)
 	if (dp == NULL)
 		return (0);
 	map->size = 0;
+	map->last_row = 0;
+	map->last_col = 0;
 	row = 0;
 	while (row < map->rows)
 	{
