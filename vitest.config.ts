@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { paced } from './test-support/pace';
 
 const ignored = ['**/node_modules/**', 'out/**', '.cache/**'];
 
@@ -10,7 +11,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'packages/**/*.test.ts', 'content/**/*.test.ts', 'runtime/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'packages/**/*.test.ts', 'content/**/*.test.ts', 'runtime/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts', 'test-support/**/*.test.ts'],
           exclude: [...ignored, '**/*.engine.test.ts'],
         },
       },
@@ -21,6 +22,10 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx', 'packages/**/*.test.tsx'],
           exclude: ignored,
+          setupFiles: ['test-support/dom-setup.ts'],
+          testTimeout: paced(5_000),
+          hookTimeout: paced(10_000),
+          expect: { poll: { timeout: paced(2_000) } },
         },
       },
       {
@@ -29,8 +34,8 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.engine.test.ts', 'runtime/**/*.engine.test.ts', 'content/**/*.engine.test.ts'],
           exclude: ignored,
-          testTimeout: 180_000,
-          hookTimeout: 240_000,
+          testTimeout: paced(180_000),
+          hookTimeout: paced(240_000),
         },
       },
       {
@@ -39,8 +44,9 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
           exclude: ignored,
-          testTimeout: 120_000,
-          hookTimeout: 120_000,
+          testTimeout: paced(120_000),
+          hookTimeout: paced(120_000),
+          expect: { poll: { timeout: paced(5_000) } },
           fileParallelism: false,
         },
       },

@@ -64,7 +64,11 @@ describe('the content build rejects a broken source, naming the file and the fie
       'days/04/quiz.json — [1].answer : un nombre entier est attendu'],
     ['two questions with one id', () => editJson('days/01/quiz.json', (q) => (q[3].id = 'd01-q1')),
       'days/01/quiz.json — [3].id : la question « d01-q1 » existe déjà dans ce jour'],
-    ['a day number that is not its folder’s', () => editJson('days/04/day.json', (d) => (d.day = 5)),
+    ['a day number that is not its folder’s', () => {
+      // without the later days, the wrong number is the only problem
+      for (const d of dayFolders().filter((n) => n > 4)) rmSync(at(`days/${String(d).padStart(2, '0')}`), { recursive: true });
+      editJson('days/04/day.json', (d) => (d.day = 5));
+    },
       'days/04/day.json — day : vaut 5 dans le dossier du jour 4'],
     ['an unknown theme', () => editJson('days/04/day.json', (d) => (d.theme = 'C')),
       'days/04/day.json — theme : « C » n’est pas une des valeurs shell, c, exam, cs50, python, llm, sql, web, ia, securite'],

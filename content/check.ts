@@ -82,7 +82,8 @@ export function report(summary: CheckSummary, print: (line: string) => void = co
   for (const w of warnings) print(`[contenu] avertissement : ${w}`);
   for (const o of summary.outcomes) {
     for (const c of o.cells.filter((x) => x.label.startsWith('wrong/') && x.score < 100)) {
-      print(`[contenu] ${o.id} ${c.label} : ${c.score}/100, attrapée par « ${c.caughtBy ?? '?'} »`);
+      const under = c.marvoleScore === undefined ? `sous « ${c.sensitivity} »` : `sous « impitoyable » seulement (${c.marvoleScore}/100 sous « marvole »)`;
+      print(`[contenu] ${o.id} ${c.label} : ${c.score}/100 ${under}, attrapée par « ${c.caughtBy ?? '?'} »`);
     }
   }
   const failing = summary.outcomes.filter((o) => o.problems.length > 0);

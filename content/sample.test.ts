@@ -167,14 +167,14 @@ void	ft_putnbr(int nb)
 	write(1, &digit, 1);
 }
 `, ['les extrêmes d’un int']],
-    ['ft_putchar keeping only ASCII fails the edge test only', putchar, 'ft_putchar.c', `#include <unistd.h>
+    ['ft_putchar keeping only ASCII fails the accented character, an ordinary test', putchar, 'ft_putchar.c', `#include <unistd.h>
 
 void	ft_putchar(char c)
 {
 	if (c > 0)
 		write(1, &c, 1);
 }
-`, putchar.tests.filter((t) => t.edge).map((t) => t.name)],
+`, ['caractère accentué (deux octets)']],
   ])('%s', (_what, ex, file, body, expected) => {
     const failed = failures(ex, { [file]: `${HEADER}\n${body}` });
     expect(failed).toEqual(expected);

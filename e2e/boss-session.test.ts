@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Course, Exercise } from '../src/content/types';
 import { startApp, type App } from './support/app';
-import { seriousViolations } from './support/axe';
+import { seriousViolations, settle } from './support/axe';
+import { paced } from '../test-support/pace';
 
 const ROOT = resolve(__dirname, '..');
 const RENDERER = resolve(ROOT, 'out/renderer');
@@ -21,13 +22,15 @@ function requireEngine(): void {
   if (!existsSync(resolve(CONTENT, 'index.json'))) throw new Error('Le contenu n’est pas construit (out/renderer/content/index.json absent) : lancez « npm run build:content ».');
 }
 
-/** The built course with an "Exam01" day made of copies of the first two C exercises. */
+/** The built course whose only exam day is an "Exam01" day made of copies of the first two C exercises. */
 function examCourse(): { course: Course; solution: string } {
   const { content } = JSON.parse(readFileSync(resolve(CONTENT, 'index.json'), 'utf8')) as { content: string };
   const course = JSON.parse(readFileSync(resolve(CONTENT, content), 'utf8')) as Course;
   const solutions = JSON.parse(readFileSync(resolve(CONTENT, 'solutions.json'), 'utf8')) as Record<string, Record<string, string>>;
   const byId = new Map(course.days.flatMap((d) => d.exercises).map((e) => [e.id, e] as const));
   const copy = (id: string, as: string): Exercise => ({ ...byId.get(id)!, id: as, module: 'Exam01', day: 19 });
+  // the course's own exam days give way to this one: the other three exams stay without exercises
+  course.days = course.days.filter((d) => !d.exercises.some((e) => /^Exam0\d$/.test(e.module)));
   course.days.push({
     day: 19, title: 'Examen blanc', theme: 'exam', minutes: 180, lesson: '', tips: '', qcm: [],
     exercises: [copy('c00-ex00', 'exam01-ex00'), copy('c00-ex01', 'exam01-ex01')],
@@ -65,7 +68,7 @@ beforeAll(async () => {
   await page.route('**/content/index.json', (route) => route.fulfill({ json: { content: COURSE_FILE } }));
   await page.route(`**/content/${COURSE_FILE}`, (route) => route.fulfill({ json: built.course }));
   await page.evaluate(() => localStorage.clear());
-}, 120_000);
+}, paced(120_000));
 
 afterAll(async () => {
   await app?.close();
@@ -91,8 +94,7 @@ describe('a mock exam through the loopback host', () => {
       ['Exam Rank 03', '0 exos', 'jamais passé', 'Contenu à venir', true],
     ]);
     expect(await page.$eval('.boss-hero__picture', (img) => (img as HTMLImageElement).naturalWidth)).toBe(1600);
-    await page.waitForFunction(() => [...document.querySelectorAll('.boss-exams .ui-reveal')].every((r) => r.getAttribute('data-shown') === 'true'));
-    await page.waitForTimeout(600);
+    await settle(page);
     await shoot('boss-list-dark.png');
     expect(await seriousViolations(page)).toEqual([]);
   });
@@ -103,22 +105,21 @@ describe('a mock exam through the loopback host', () => {
     }, solution);
     await page.click('text=Lancer l\'épreuve');
     await page.waitForSelector('.exam-head');
-    const session = await stored('marvole.boss.chrono');
-    expect(session).toMatchObject({ examKey: 'exam-01', index: 0, scores: [], exerciseIds: ['exam01-ex00', 'exam01-ex01'] });
-    startedAt = session.startedAt;
-    expect(await page.textContent('.exam-head h1')).toBe('Exercice 1 / 2');
-    expect(await page.textContent('.exam-head__submissions')).toBe('0 rendu');
-    expect(await page.textContent('.exam-subject .ui-card__subtitle')).toBe('200 XP (double en examen)');
+    await expect.poll(() => stored('marvole.boss.chrono'))
+      .toMatchObject({ examKey: 'exam-01', index: 0, scores: [], exerciseIds: ['exam01-ex00', 'exam01-ex01'] });
+    startedAt = (await stored('marvole.boss.chrono')).startedAt;
+    await expect.poll(() => page.textContent('.exam-head h1')).toBe('Exercice 1 / 2');
+    await expect.poll(() => page.textContent('.exam-head__submissions')).toBe('0 rendu');
+    await expect.poll(() => page.textContent('.exam-subject .ui-card__subtitle')).toBe('200 XP (double en examen)');
 
     await page.click('text=Rendre cet exercice');
-    await page.waitForSelector('.exam-result', { timeout: 120_000 });
-    expect(await page.textContent('.exam-result__score')).toBe('100/100');
-    expect(await page.getAttribute('.exam-result', 'class')).toContain('exam-result--passed');
-    expect(await page.textContent('.exam-head__submissions')).toBe('1 rendu · notes 100');
-    const progress = await stored('marvole.progress');
-    expect(progress.exercises['exam01-ex00']).toMatchObject({ best: 100, attempts: 1 });
-    expect(progress.xp).toBe(200);
-    expect((await stored('marvole.boss.chrono')).scores).toEqual([100]);
+    await page.waitForSelector('.exam-result', { timeout: paced(120_000) });
+    await expect.poll(() => page.textContent('.exam-result__score')).toBe('100/100');
+    await expect.poll(() => page.getAttribute('.exam-result', 'class')).toContain('exam-result--passed');
+    await expect.poll(() => page.textContent('.exam-head__submissions')).toBe('1 rendu · notes 100');
+    await expect.poll(async () => (await stored('marvole.progress')).exercises['exam01-ex00']).toMatchObject({ best: 100, attempts: 1 });
+    await expect.poll(async () => (await stored('marvole.progress')).xp).toBe(200);
+    await expect.poll(async () => (await stored('marvole.boss.chrono')).scores).toEqual([100]);
     await shoot('boss-running-dark.png');
     expect(await seriousViolations(page)).toEqual([]);
   });
@@ -133,7 +134,7 @@ describe('a mock exam through the loopback host', () => {
     expect(after).toBeLessThanOrEqual(before);
     expect(Math.abs(after - expected)).toBeLessThanOrEqual(2);
     await page.waitForFunction((shown) => document.querySelector('[role="timer"]')?.textContent !== shown, await clock());
-    expect(await page.textContent('.exam-head__submissions')).toBe('1 rendu · notes 100');
+    await expect.poll(() => page.textContent('.exam-head__submissions')).toBe('1 rendu · notes 100');
     // the shown result belongs to the display: after a reload the hand-in waits again
     expect(await page.$('.exam-result')).toBeNull();
   });
@@ -141,20 +142,19 @@ describe('a mock exam through the loopback host', () => {
   it('finishes with the average over both exercises and shows it on the card', async () => {
     await page.click('text=Rendre et terminer');
     await page.waitForSelector('.boss-hero');
-    expect(await stored('marvole.boss.chrono')).toBeNull();
-    expect((await stored('marvole.progress')).boss['exam-01'].score).toBe(50);
+    await expect.poll(() => stored('marvole.boss.chrono')).toBeNull();
+    await expect.poll(async () => (await stored('marvole.progress')).boss?.['exam-01']?.score).toBe(50);
     const first = page.locator('.exam-card').first();
-    expect(await first.locator('.ui-badge').textContent()).toBe('50/100');
-    expect(await first.getAttribute('class')).toContain('ui-card--success');
-    expect(await first.locator('.ui-progress__caption').textContent()).toBe('50/100');
-    expect(await first.locator('.ui-progress').getAttribute('class')).toContain('ui-progress--accent');
+    await expect.poll(() => first.locator('.ui-badge').textContent()).toBe('50/100');
+    await expect.poll(() => first.getAttribute('class')).toContain('ui-card--success');
+    await expect.poll(() => first.locator('.ui-progress__caption').textContent()).toBe('50/100');
+    await expect.poll(() => first.locator('.ui-progress').getAttribute('class')).toContain('ui-progress--accent');
   });
 
   it('light theme: the list, and a late session in its late style; closing it without a hand-in records nothing', async () => {
     await openBoss('light');
     await page.waitForFunction(() => document.documentElement.getAttribute('data-theme') === 'light');
-    await page.waitForFunction(() => [...document.querySelectorAll('.boss-exams .ui-reveal')].every((r) => r.getAttribute('data-shown') === 'true'));
-    await page.waitForTimeout(600);
+    await settle(page);
     await shoot('boss-list-light.png');
     expect(await seriousViolations(page)).toEqual([]);
     await page.evaluate(() => localStorage.setItem('marvole.boss.chrono', JSON.stringify({
@@ -162,12 +162,13 @@ describe('a mock exam through the loopback host', () => {
     })));
     await page.reload();
     await page.waitForSelector('.exam-head--late');
-    expect(await page.textContent('.exam-head h1')).toBe('Exercice 2 / 2');
+    await expect.poll(() => page.textContent('.exam-head h1')).toBe('Exercice 2 / 2');
     expect(seconds(await clock())).toBeLessThan(900);
     await shoot('boss-running-light.png');
     expect(await seriousViolations(page)).toEqual([]);
     await page.click('text=Rendre et terminer');
     await page.waitForSelector('.boss-hero');
+    await expect.poll(() => stored('marvole.boss.chrono')).toBeNull();
     expect((await stored('marvole.progress')).boss['exam-01'].score).toBe(50);
   });
 });

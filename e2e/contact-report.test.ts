@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SITE_ORIGIN, SUPPORT_EMAIL } from '../src/shared/settings';
 import { startApp, type App } from './support/app';
 import { seriousViolations } from './support/axe';
+import { paced } from '../test-support/pace';
 
 const ARTIFACTS = resolve(__dirname, '../artifacts');
 
@@ -72,7 +73,7 @@ beforeAll(async () => {
     return route.fulfill({ response, headers: { ...response.headers(), ...cors } });
   });
   await page.evaluate(() => localStorage.clear());
-}, 120_000);
+}, paced(120_000));
 
 afterAll(async () => {
   await app?.close();
@@ -86,7 +87,7 @@ describe('the contact dialog through the loopback host', () => {
     await openOn('#/jour/4', 'dark');
     await chooseFromMenu('Signaler un bug');
     const dialog = page.getByRole('dialog', { name: 'Signaler un bug' });
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('type'))).toBe('email');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('type'))).toBe('email');
     await page.keyboard.type('Eleve@Exemple.FR');
     await dialog.getByLabel('Objet').fill('La moulinette reste bloquée');
     await dialog.getByLabel('Ce que tu attendais').fill('Le résultat des tests.');
@@ -98,7 +99,7 @@ describe('the contact dialog through the loopback host', () => {
 
     const done = dialog.getByRole('status');
     await done.waitFor();
-    expect(await done.textContent()).toBe('Signalement reçu. Un accusé de réception part par e-mail ; on revient vers toi si une précision manque.');
+    await expect.poll(() => done.textContent()).toBe('Signalement reçu. Un accusé de réception part par e-mail ; on revient vers toi si une précision manque.');
     expect(received).toHaveLength(1);
     expect(received[0]).toMatchObject({ method: 'POST', contentType: 'application/json' });
     const { body } = received[0];
@@ -132,8 +133,8 @@ describe('the contact dialog through the loopback host', () => {
     await dialog.getByRole('button', { name: 'Envoyer' }).click();
     const alert = dialog.getByRole('alert');
     await alert.waitFor();
-    expect(await alert.textContent()).toBe('Trop de messages depuis cette adresse, réessaie demain.');
-    expect(await alert.evaluate((el) => el === document.activeElement)).toBe(true);
+    await expect.poll(() => alert.textContent()).toBe('Trop de messages depuis cette adresse, réessaie demain.');
+    await expect.poll(() => alert.evaluate((el) => el === document.activeElement)).toBe(true);
     expect(received[0].body).toEqual({ kind: 'contact', email: 'eleve@exemple.fr', body: 'Bonjour, je voudrais savoir quand sort le jour 12.', website: '' });
     await shoot('contact-error-light.png');
     expect(await seriousViolations(page)).toEqual([]);

@@ -54,9 +54,9 @@ describe.each(['dark', 'light'] as const)('in the %s theme', (theme) => {
   it('the dashboard shows the planning, the figures and the photograph, without serious accessibility violation', async () => {
     const page = await open(theme, '#/', 1500);
     const planning = page.getByRole('region', { name: 'Votre planning' });
-    expect(await planning.getByText('Mission du jour').count()).toBe(1);
+    await expect.poll(() => planning.getByText('Mission du jour').count()).toBe(1);
     expect(await planning.getByText(/en retard$/).textContent()).toBe('1 mission en retard');
-    expect(await page.getByRole('link', { name: /^Reprendre — mission 01/ }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('link', { name: /^Reprendre — mission 01/ }).count()).toBe(1);
     const photo = page.locator('.dash-hero__picture img');
     await photo.evaluate((img: HTMLImageElement) => img.decode());
     // the browser picked one of the sized sources over the fallback
@@ -72,8 +72,8 @@ describe.each(['dark', 'light'] as const)('in the %s theme', (theme) => {
     const quiz = page.getByRole('region', { name: 'Questionnaire' });
     await quiz.getByRole('radio').nth(1).click();
     await quiz.getByRole('button', { name: 'Question suivante' }).waitFor();
-    expect(await page.getByText('record 8/8').count()).toBe(1);
-    expect(await page.getByText('1/2 exercices').count()).toBe(1);
+    await expect.poll(() => page.getByText('record 8/8').count()).toBe(1);
+    await expect.poll(() => page.getByText('1/2 exercices').count()).toBe(1);
     expect(await seriousViolations(page)).toEqual([]);
     await page.screenshot({ path: resolve(ARTIFACTS, `day-${theme}.png`) });
     await page.close();
@@ -90,11 +90,11 @@ describe.each(['dark', 'light'] as const)('in the %s theme', (theme) => {
     // in a shorter window the main area scrolls, and this page holds nothing focusable: the
     // area itself must be reachable from the keyboard
     await page.setViewportSize({ width: 1440, height: 800 });
-    expect(await page.$eval('main#contenu', (main) => main.scrollHeight > main.clientHeight)).toBe(true);
+    await expect.poll(() => page.$eval('main#contenu', (main) => main.scrollHeight > main.clientHeight)).toBe(true);
     expect(await seriousViolations(page)).toEqual([]);
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
-    expect(await page.evaluate(() => document.activeElement?.id)).toBe('contenu');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('contenu');
     await page.keyboard.press('End');
     await page.waitForFunction(() => document.querySelector('main#contenu')!.scrollTop > 0);
     await page.close();

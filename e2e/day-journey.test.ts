@@ -46,7 +46,7 @@ describe('a new learner’s first mission', () => {
     await cta.click();
     await page.getByRole('heading', { level: 1, name: day1.title }).waitFor();
     expect(new URL(page.url()).hash).toBe('#/jour/1');
-    expect(await page.getByText('Mission 01 sur 30 · Shell00').count()).toBe(1);
+    await expect.poll(() => page.getByText('Mission 01 sur 30 · Shell00').count()).toBe(1);
     expect((await progress(page)).xp).toBe(0);
   });
 
@@ -64,7 +64,7 @@ describe('a new learner’s first mission', () => {
     await idle(page);
     await idle(page);
     expect(await progress(page)).toMatchObject({ xp: 5, lessonsRead: ['day-01'] });
-    expect(await page.locator('.ui-xp__total').textContent()).toBe('5 XP');
+    await expect.poll(() => page.locator('.ui-xp__total').textContent()).toBe('5 XP');
   });
 
   it('answers the quiz, with the mouse and the keyboard, and earns 10 XP per right answer', async () => {
@@ -81,14 +81,14 @@ describe('a new learner’s first mission', () => {
         for (let k = 0; k < target; k++) await page.keyboard.press('ArrowDown');
         await page.keyboard.press('Enter');
       }
-      expect(await radios.nth(target).getAttribute('aria-checked')).toBe('true');
+      await expect.poll(() => radios.nth(target).getAttribute('aria-checked')).toBe('true');
       await quiz.getByText(i < right ? 'Exact.' : 'Pas tout à fait.').waitFor();
       await quiz.getByRole('button', { name: i === total - 1 ? 'Voir le résultat' : 'Question suivante' }).click();
     }
     const result = page.getByRole('region', { name: 'Résultat du questionnaire' });
     await result.waitFor();
-    expect(await result.getByText(`${right}/${total}`, { exact: true }).count()).toBe(1);
-    expect(await progress(page)).toMatchObject({ xp: 5 + 10 * right, qcm: { 'day-01': { score: right, total } } });
+    await expect.poll(() => result.getByText(`${right}/${total}`, { exact: true }).count()).toBe(1);
+    await expect.poll(() => progress(page)).toMatchObject({ xp: 5 + 10 * right, qcm: { 'day-01': { score: right, total } } });
 
     // retaking it with one more right answer pays only the new point
     await result.getByRole('button', { name: 'Recommencer' }).click();
@@ -98,7 +98,7 @@ describe('a new learner’s first mission', () => {
       await quiz.getByRole('button', { name: i === total - 1 ? 'Voir le résultat' : 'Question suivante' }).click();
     }
     await result.waitFor();
-    expect(await progress(page)).toMatchObject({ xp: 5 + 10 * (right + 1), qcm: { 'day-01': { score: right + 1, total } } });
+    await expect.poll(() => progress(page)).toMatchObject({ xp: 5 + 10 * (right + 1), qcm: { 'day-01': { score: right + 1, total } } });
   });
 
   it('opens an exercise row into the workshop', async () => {
@@ -109,6 +109,6 @@ describe('a new learner’s first mission', () => {
     await page.waitForURL((url) => url.hash === `#/exo/${first.id}`);
     // the workshop is loaded on first use and takes the whole window once it is drawn
     await page.waitForSelector('.wk-header h1');
-    expect(await page.getByRole('complementary', { name: 'Parcours et navigation' }).count()).toBe(0);
+    await expect.poll(() => page.getByRole('complementary', { name: 'Parcours et navigation' }).count()).toBe(0);
   });
 });

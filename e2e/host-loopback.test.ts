@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import NodeWebSocket from 'ws';
 import type { MarvoleBridge } from '../src/shared/bridge';
 import { startApp, type App } from './support/app';
+import { paced } from '../test-support/pace';
 
 declare global {
   interface Window {
@@ -24,7 +25,8 @@ afterAll(async () => {
 function raw(path: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string; headers: Record<string, unknown> }> {
   return new Promise((done, fail) => {
     // the path goes out exactly as written, unnormalised
-    const req = httpRequest({ host: '127.0.0.1', port: app.host.port, path, headers }, (res) => {
+    // the name of the host resolves in browsers only: the request goes to the address, naming the host
+    const req = httpRequest({ host: '127.0.0.1', port: app.host.port, path, headers: { host: app.host.authority, ...headers } }, (res) => {
       let body = '';
       res.on('data', (c) => (body += c));
       res.on('end', () => done({ status: res.statusCode ?? 0, body, headers: res.headers }));
@@ -71,14 +73,34 @@ describe('the page in the loopback host', () => {
       return id;
     });
     expect(id).toBeGreaterThan(0);
-    await page.waitForFunction(() => window.sortie.includes('resultat-42 dans'), undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => window.sortie.includes('resultat-42 dans'), undefined, { timeout: paced(20_000) });
     expect(await page.evaluate(() => window.sortie)).toContain(`resultat-42 dans ${app.workdir}`);
-    await page.waitForFunction(() => window.sortie.includes('Votre espace de travail :'), undefined, { timeout: 5_000 });
+    await page.waitForFunction(() => window.sortie.includes('Votre espace de travail :'), undefined, { timeout: paced(5_000) });
     await page.evaluate((id) => {
       window.marvole.pty.resize(id, 90, 20);
       window.marvole.pty.write(id, 'stty size\r');
     }, id);
-    await page.waitForFunction(() => window.sortie.includes('20 90'), undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => window.sortie.includes('20 90'), undefined, { timeout: paced(10_000) });
+    await page.evaluate((id) => window.marvole.pty.kill(id), id);
+  });
+
+  it('takes a paste larger than one socket message whole, in pieces', async () => {
+    const { page } = app;
+    const lines = 73_728;
+    const id = await page.evaluate(async () => {
+      window.sortie = '';
+      const id = await window.marvole.pty.spawn(100, 30);
+      window.marvole.pty.onData(id, (data) => (window.sortie += data));
+      window.marvole.pty.write(id, 'stty -echo; cat > colle.txt; echo "recu:$(wc -c < colle.txt):$(grep -c é colle.txt)"\r');
+      return id;
+    });
+    // 4.5 MiB of lines with a character outside ASCII, pasted in one write as the terminal does
+    await page.evaluate(([id, count]) => {
+      window.marvole.pty.write(id, `${'x'.repeat(61)}é\n`.repeat(count));
+      window.marvole.pty.write(id, '\x04');
+    }, [id, lines] as const);
+    await page.waitForFunction(() => /recu:\d+:\d+/.test(window.sortie), undefined, { timeout: paced(60_000) });
+    expect(/recu:(\d+):(\d+)/.exec(await page.evaluate(() => window.sortie))!.slice(1)).toEqual([String(lines * 64), String(lines)]);
     await page.evaluate((id) => window.marvole.pty.kill(id), id);
   });
 
@@ -98,7 +120,7 @@ describe('the page in the loopback host', () => {
       window.marvole.openExternal('https://exemple.test/doc');
     });
     expect(await app.page.evaluate(() => window.marvole.openWorkdir())).toBe(app.workdir);
-    expect(app.opened).toEqual(['https://exemple.test/doc', app.workdir]);
+    await expect.poll(() => app.opened).toEqual(['https://exemple.test/doc', app.workdir]);
   });
 
   it('keeps the tutor key across pages of the session', async () => {
@@ -134,7 +156,7 @@ describe('loopback access', () => {
   it('answers other methods as the app scheme does', async () => {
     const cookie = await sessionCookie();
     const trace = await new Promise<number>((done, fail) => {
-      const req = httpRequest(`${app.origin}/index.html`, { method: 'TRACE', headers: { cookie } }, (res) => done(res.statusCode ?? 0));
+      const req = httpRequest({ host: '127.0.0.1', port: app.host.port, path: '/index.html', method: 'TRACE', headers: { host: app.host.authority, cookie } }, (res) => done(res.statusCode ?? 0));
       req.on('error', fail);
       req.end();
     });
@@ -164,7 +186,7 @@ describe('loopback access', () => {
   ])('refuses the socket %s', async (_name, headersOf) => {
     const headers = (await headersOf()) as Record<string, string>;
     const status = await new Promise<number>((done) => {
-      const ws = new NodeWebSocket(`ws://127.0.0.1:${app.host.port}/__marvole/socket`, { headers });
+      const ws = new NodeWebSocket(`ws://127.0.0.1:${app.host.port}/__marvole/socket`, { headers: { host: app.host.authority, ...headers } });
       ws.on('open', () => {
         ws.close();
         done(101);
@@ -173,6 +195,24 @@ describe('loopback access', () => {
       ws.on('error', () => done(-1));
     });
     expect(status).toBe(403);
+  });
+
+  it('never hands its secret to another server of the machine that the same browser visits', async () => {
+    const cookies: string[] = [];
+    const other: Server = createServer((req, res) => {
+      if (req.url === '/') cookies.push(req.headers.cookie ?? '');
+      res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>autre serveur</title>');
+    });
+    await new Promise<void>((ok) => other.listen(0, '127.0.0.1', ok));
+    const secret = (await app.context.cookies(app.origin))[0].value;
+    const page = await app.context.newPage();
+    for (const host of ['127.0.0.1', 'localhost', `autre.localhost`]) {
+      await page.goto(`http://${host}:${(other.address() as AddressInfo).port}/`);
+    }
+    expect(cookies).toHaveLength(3);
+    for (const header of cookies) expect(header).not.toContain(secret);
+    await page.close();
+    other.close();
   });
 
   it('gives nothing to a page of another origin in the same browser', async () => {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { MarvoleBridge } from '../src/shared/bridge';
 import { startApp, type App } from './support/app';
+import { paced } from '../test-support/pace';
 
 declare global {
   interface Window {
@@ -53,7 +54,7 @@ describe('shells of the loopback host', () => {
     const kept = await shellPid(staying);
     expect(alive(gone)).toBe(true);
     await leaving.close();
-    await expect.poll(() => alive(gone), { timeout: 10_000 }).toBe(false);
+    await expect.poll(() => alive(gone), { timeout: paced(10_000) }).toBe(false);
     expect(alive(kept)).toBe(true);
     await staying.close();
   });
@@ -61,6 +62,6 @@ describe('shells of the loopback host', () => {
   it('end when the host shuts down', async () => {
     const pid = await shellPid(app.page);
     await app.host.close();
-    await expect.poll(() => alive(pid), { timeout: 10_000 }).toBe(false);
+    await expect.poll(() => alive(pid), { timeout: paced(10_000) }).toBe(false);
   });
 });

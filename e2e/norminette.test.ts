@@ -17,7 +17,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-interface PageLazy { check(files: FileMap): Promise<NormFinding[]>; isLoaded: boolean }
+interface PageLazy { check(files: FileMap, options?: { timeoutMs?: number }): Promise<NormFinding[]>; isLoaded: boolean }
 type PageWindow = { norminette: { LazyNorminette: new (base: string) => PageLazy }; lazy?: PageLazy };
 
 const FILES: FileMap = {
@@ -36,16 +36,17 @@ async function openPage(): Promise<{ page: Page; errors: string[] }> {
 }
 
 /** Checks `files` with a LazyNorminette kept on the page, on the given folder of the server. */
-function checkIn(page: Page, folder: string, files: FileMap) {
-  return page.evaluate(async ([where, request]) => {
+function checkIn(page: Page, folder: string, files: FileMap, timeoutMs?: number) {
+  return page.evaluate(async ([where, request, limit]) => {
     const w = window as unknown as PageWindow;
     w.lazy ??= new w.norminette.LazyNorminette(new URL(where, location.href).href);
     try {
-      return { findings: await w.lazy.check(request), loaded: w.lazy.isLoaded };
+      return { findings: await w.lazy.check(request, limit === null ? undefined : { timeoutMs: limit }), loaded: w.lazy.isLoaded };
     } catch (error) {
-      return { error: (error as Error).message, loaded: w.lazy.isLoaded };
+      const { message, name } = error as Error;
+      return { error: message, ...(name === 'Error' ? {} : { name }), loaded: w.lazy.isLoaded };
     }
-  }, [folder, files] as const);
+  }, [folder, files, timeoutMs ?? null] as const);
 }
 
 describe('norminette in the page', () => {
@@ -75,6 +76,23 @@ describe('norminette in the page', () => {
     await page.close();
   });
 
+  it('gives up a check that never ends, ends its worker, and checks the next files in a fresh one', async () => {
+    const { page, errors } = await openPage();
+    // norminette's analysis of this line never ends
+    const looping = { 'boucle.c': withHeader('boucle.c', 'else#(\n') };
+    expect(await checkIn(page, 'runtime/', looping, 2_000)).toEqual({
+      error: 'norminette : la vérification n’a pas fini en 2 s', name: 'NormCheckTimeout', loaded: true,
+    });
+    await expect.poll(() => page.workers().length).toBe(0);
+    expect(await checkIn(page, 'runtime/', FILES)).toEqual({
+      findings: [{ file: 'ft_count.c', line: 17, col: 5, rule: 'FORBIDDEN_CS', message: 'Forbidden control structure' }],
+      loaded: true,
+    });
+    await expect.poll(() => page.workers().length).toBe(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('brings the wheel message back from the worker when the wheel is missing', async () => {
     const { page } = await openPage();
     const result = await checkIn(page, 'sans-wheel/', FILES);
@@ -82,7 +100,8 @@ describe('norminette in the page', () => {
       error: `norminette : wheel introuvable (${server.url}/sans-wheel/norminette-3.3.60-py3-none-any.whl)`,
       loaded: false,
     });
-    expect(page.workers()).toEqual([]);
+    // the worker that failed to load is ended; the browser tells it a moment later
+    await expect.poll(() => page.workers()).toEqual([]);
     await page.close();
   });
 });

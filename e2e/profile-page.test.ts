@@ -1,8 +1,19 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { Course } from '../src/content/types';
 import { startApp, type App } from './support/app';
+import { RENDERER_DIR } from './support/static-server';
+
+/** The course the built page serves, read from its own files. */
+function builtCourse(): Course {
+  const dir = join(RENDERER_DIR, 'content');
+  const file = readdirSync(dir).find((name) => /^content\.[a-z0-9]+\.json$/.test(name)) ?? 'content.json';
+  return JSON.parse(readFileSync(join(dir, file), 'utf8')) as Course;
+}
 
 let app: App;
 beforeAll(async () => {
@@ -79,7 +90,7 @@ describe('profile export and import', () => {
       await choose(page, 'Importer', path);
       await toastSays(page, 'Profil et progression importés (fusionnés, rien n’est perdu).');
     }
-    expect(await stored(page, 'marvole.profile')).toEqual(profile);
+    await expect.poll(() => stored(page, 'marvole.profile')).toEqual(profile);
     const merged = await stored(page, 'marvole.progress');
     expect({ ...merged, badges: undefined }).toEqual({ ...progress, badges: undefined });
     expect(new Set(merged.badges).size).toBe(merged.badges.length);
@@ -89,6 +100,7 @@ describe('profile export and import', () => {
     page.once('dialog', (dialog) => void dialog.accept());
     await page.getByRole('button', { name: 'Effacer ma progression' }).click();
     await toastSays(page, 'Progression remise à zéro.');
+    await expect.poll(async () => (await stored(page, 'marvole.progress')).xp).toBe(0);
 
     // through the settings, a profile export has no progress at its top level: nothing comes back
     await choose(page, 'Importer', path);
@@ -98,7 +110,7 @@ describe('profile export and import', () => {
     await page.evaluate(() => { location.hash = '#/profil'; });
     await choose(page, 'Importer', path);
     await toastSays(page, 'Profil et progression importés (fusionnés, rien n’est perdu).');
-    expect({ ...(await stored(page, 'marvole.progress')), badges: undefined }).toEqual({ ...progress, badges: undefined });
+    await expect.poll(async () => ({ ...(await stored(page, 'marvole.progress')), badges: undefined })).toEqual({ ...progress, badges: undefined });
     expect(await stored(page, 'marvole.profile')).toEqual(profile);
     await page.close();
   });
@@ -112,7 +124,7 @@ describe('profile export and import', () => {
     await choose(page, 'Importer', { name: 'fichier.json', mimeType: 'application/json', buffer: Buffer.from(text) });
     await toastSays(page, answer);
     expect(await stored(page, 'marvole.profile')).toEqual(profile);
-    expect((await stored(page, 'marvole.progress')).xp).toBe(xp);
+    await expect.poll(async () => (await stored(page, 'marvole.progress')).xp).toBe(xp);
     await page.close();
   });
 });
@@ -123,18 +135,18 @@ describe('the photo', () => {
     const png = await sharp({ create: { width: 300, height: 600, channels: 3, background: '#22d3ee' } }).png().toBuffer();
     await choose(page, 'Ajouter une photo', { name: 'moi.png', mimeType: 'image/png', buffer: png });
     await toastSays(page, 'Photo enregistrée.');
+    await expect.poll(async () => String((await stored(page, 'marvole.profile')).photo)).toMatch(/^data:image\/jpeg;base64,/);
     const photo = (await stored(page, 'marvole.profile')).photo as string;
-    expect(photo.startsWith('data:image/jpeg;base64,')).toBe(true);
-    expect(await page.locator('img.prof-avatar').getAttribute('width')).toBe('112');
+    await expect.poll(() => page.locator('img.prof-avatar').getAttribute('width')).toBe('112');
 
     await choose(page, 'Changer la photo', { name: 'faux.png', mimeType: 'image/png', buffer: Buffer.from('pas une image') });
     await toastSays(page, "Ce fichier n'est pas une image que le navigateur sait lire.");
     expect((await stored(page, 'marvole.profile')).photo).toBe(photo);
 
     await page.getByRole('button', { name: 'Retirer' }).click();
-    expect((await stored(page, 'marvole.profile')).photo).toBeNull();
-    expect(await page.locator('.prof-avatar').textContent()).toBe('AL');
-    expect(await page.getByRole('button', { name: 'Retirer' }).count()).toBe(0);
+    await expect.poll(async () => (await stored(page, 'marvole.profile')).photo).toBeNull();
+    await expect.poll(() => page.locator('.prof-avatar').textContent()).toBe('AL');
+    await expect.poll(() => page.getByRole('button', { name: 'Retirer' }).count()).toBe(0);
     await page.close();
   });
 });
@@ -145,10 +157,10 @@ describe('identity and planning', () => {
     const field = page.getByLabel('Nom affiché');
     await field.fill('');
     await field.pressSequentially('Grace ');
+    await expect.poll(async () => (await stored(page, 'marvole.profile')).displayName).toBe('Grace');
     expect(await field.inputValue()).toBe('Grace ');
-    expect((await stored(page, 'marvole.profile')).displayName).toBe('Grace');
     await field.pressSequentially('Hopper');
-    expect((await stored(page, 'marvole.profile')).displayName).toBe('Grace Hopper');
+    await expect.poll(async () => (await stored(page, 'marvole.profile')).displayName).toBe('Grace Hopper');
     await page.locator('aside.rail').getByText('Grace Hopper').waitFor();
     await page.close();
   });
@@ -161,11 +173,11 @@ describe('identity and planning', () => {
     expect(await saturday.isChecked()).toBe(true);
     expect((await stored(page, 'marvole.profile')).schedule.days).toEqual([6]);
     await page.getByRole('checkbox', { name: 'lundi' }).click();
-    expect((await stored(page, 'marvole.profile')).schedule.days).toEqual([1, 6]);
+    await expect.poll(async () => (await stored(page, 'marvole.profile')).schedule.days).toEqual([1, 6]);
     expect(await page.getByRole('group', { name: 'Rythmes' }).locator('button[aria-pressed="true"]').count()).toBe(0);
     await page.getByRole('button', { name: '2 j' }).click();
-    expect((await stored(page, 'marvole.profile')).schedule.days).toEqual([2, 6]);
-    expect(await page.getByRole('button', { name: '2 j' }).getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(async () => (await stored(page, 'marvole.profile')).schedule.days).toEqual([2, 6]);
+    await expect.poll(() => page.getByRole('button', { name: '2 j' }).getAttribute('aria-pressed')).toBe('true');
     await page.close();
   });
 
@@ -173,7 +185,7 @@ describe('identity and planning', () => {
     const page = await open('#/profil');
     await page.getByLabel('Date de début').fill('');
     await toastSays(page, 'Date vidée : remise à aujourd’hui.');
-    expect((await stored(page, 'marvole.profile')).schedule.startDate).toBe(localToday());
+    await expect.poll(async () => (await stored(page, 'marvole.profile')).schedule.startDate).toBe(localToday());
     await page.close();
   });
 
@@ -183,14 +195,17 @@ describe('identity and planning', () => {
     expect(await toggle.getAttribute('aria-expanded')).toBe('false');
     await toggle.click();
     const rows = page.locator('.prof-table tbody tr');
-    expect(await rows.count()).toBe(30);
-    // every day from ten days ago: mission 11 is today, missions 2 to 10 have nothing done
-    expect(await rows.nth(10).getAttribute('class')).toBe('prof-table__row--today');
+    await expect.poll(() => rows.count()).toBe(30);
+    // every day from ten days ago: mission 11 is today, missions 2 to 10 have nothing done;
+    // the rows are drawn at once, their states once the course is loaded
+    await expect.poll(() => rows.nth(10).getAttribute('class')).toBe('prof-table__row--today');
     expect(await rows.nth(10).locator('td').last().textContent()).toBe('aujourd\'hui');
-    expect(await page.locator('.prof-table__row--late').count()).toBe(9);
-    expect(await rows.nth(0).locator('td').nth(2).textContent()).toBe('Premiers pas dans le terminal');
-    expect(await rows.nth(1).locator('td').nth(2).textContent()).toBe('à venir');
-    expect(await page.locator('.prof-where__list dd').allTextContents()).toEqual(expect.arrayContaining(['mission 11', '9 missions']));
+    await expect.poll(() => page.locator('.prof-table__row--late').count()).toBe(9);
+    // each mission by the title of its day in the built course, "à venir" while it has none
+    const titles = new Map(builtCourse().days.map((d) => [d.day, d.title] as const));
+    await expect.poll(() => rows.evaluateAll((all) => all.map((row) => row.querySelectorAll('td')[2]?.textContent)))
+      .toEqual(Array.from({ length: 30 }, (_, i) => titles.get(i + 1) ?? 'à venir'));
+    await expect.poll(() => page.locator('.prof-where__list dd').allTextContents()).toEqual(expect.arrayContaining(['mission 11', '9 missions']));
     await page.close();
   });
 });

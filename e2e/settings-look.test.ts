@@ -68,6 +68,7 @@ describe.each(['dark', 'light'] as const)('in the %s theme', (theme) => {
   it('the profile page draws identity, planning, competences and its settings with no serious accessibility violation', async () => {
     const page = await open('#/profil', theme);
     await page.getByRole('button', { name: /Calendrier des 30 missions/ }).click();
+    await page.locator('.prof-table').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     await fullShot(page, `profile-${theme}.png`);
     await page.close();

@@ -57,16 +57,16 @@ describe('the grading sensitivity', () => {
     const card = (name: string) => page.getByRole('button', { name: new RegExp(`^${name}`) });
     expect(await card('Marvole').getAttribute('aria-pressed')).toBe('true');
     await card('Impitoyable').click();
-    expect(await card('Impitoyable').getAttribute('aria-pressed')).toBe('true');
-    expect(await card('Marvole').getAttribute('aria-pressed')).toBe('false');
-    expect(await page.locator('.set-sensitivity--active .ui-badge').textContent()).toBe('actif');
-    expect(await page.locator('.set-sensitivity .ui-badge').count()).toBe(1);
-    expect((await stored(page, 'marvole.progress')).sensitivity).toBe('impitoyable');
+    await expect.poll(() => card('Impitoyable').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => card('Marvole').getAttribute('aria-pressed')).toBe('false');
+    await expect.poll(() => page.locator('.set-sensitivity--active .ui-badge').textContent()).toBe('actif');
+    await expect.poll(() => page.locator('.set-sensitivity .ui-badge').count()).toBe(1);
+    await expect.poll(async () => (await stored(page, 'marvole.progress')).sensitivity).toBe('impitoyable');
 
     await page.evaluate(() => { location.hash = '#/exo/d01-ex01'; });
     const badge = page.locator('.wk-header [title="Sensibilité de la moulinette"]');
     await badge.waitFor();
-    expect(await badge.textContent()).toBe('impitoyable');
+    await expect.poll(() => badge.textContent()).toBe('impitoyable');
     await page.close();
   });
 });
@@ -77,8 +77,8 @@ describe('the engine card', () => {
     const manifest = JSON.parse(await readFile(`${__dirname}/../out/renderer/runtime/MANIFEST.json`, 'utf8'));
     const value = (label: string) => page.locator('.set-engine__row', { has: page.locator('dt', { hasText: new RegExp(`^${label}$`) }) }).locator('dd');
     await page.waitForFunction((v) => document.querySelector('.set-engine__rows dd')?.textContent === v, manifest.v86);
-    expect(await value('Image').textContent()).toBe(manifest.image);
-    expect(await page.locator('.set-engine .ui-badge').first().textContent()).toBe('Prêt à démarrer');
+    await expect.poll(() => value('Image').textContent()).toBe(manifest.image);
+    await expect.poll(() => page.locator('.set-engine .ui-badge').first().textContent()).toBe('Prêt à démarrer');
     await page.close();
   });
 });
@@ -240,7 +240,7 @@ describe('the progress data', () => {
     ]);
     await chooser.setFiles(path);
     await toastSays(page, answer);
-    expect(await page.evaluate(() => (document.querySelector('input[type="file"]') as HTMLInputElement).value)).toBe('');
+    await expect.poll(() => page.evaluate(() => (document.querySelector('input[type="file"]') as HTMLInputElement).value)).toBe('');
   }
 
   it('exports the record, and importing it back twice loses nothing and doubles nothing', async () => {
@@ -266,9 +266,9 @@ describe('the progress data', () => {
     });
     await page.getByRole('button', { name: 'Effacer ma progression' }).click();
     await toastSays(page, 'Progression remise à zéro.');
-    expect((await stored(page, 'marvole.progress')).xp).toBe(0);
+    await expect.poll(async () => (await stored(page, 'marvole.progress')).xp).toBe(0);
     await importFile(page, file.path, 'Progression importée et fusionnée (aucune donnée perdue).');
-    expect({ ...(await stored(page, 'marvole.progress')), badges: undefined }).toEqual({ ...record, badges: undefined });
+    await expect.poll(async () => ({ ...(await stored(page, 'marvole.progress')), badges: undefined })).toEqual({ ...record, badges: undefined });
     await page.close();
   });
 
@@ -294,7 +294,7 @@ describe('the progress data', () => {
     page.once('dialog', (dialog) => void dialog.accept());
     await page.getByRole('button', { name: 'Effacer ma progression' }).click();
     await toastSays(page, 'Progression remise à zéro.');
-    expect(await stored(page, 'marvole.progress')).toMatchObject({ xp: 0, badges: [], exercises: {}, updatedAt: '1970-01-01T00:00:00.000Z' });
+    await expect.poll(() => stored(page, 'marvole.progress')).toMatchObject({ xp: 0, badges: [], exercises: {}, updatedAt: '1970-01-01T00:00:00.000Z' });
     expect(await stored(page, 'marvole.profile')).toEqual(profile);
     expect((await stored(page, 'marvole.settings')).syncUrl).toBe('https://site.exemple');
     await page.close();

@@ -38,7 +38,7 @@ describe.each(['dark', 'light'] as const)('the shell in the %s theme', (theme) =
   it('at 1440×900: a full rail beside the dashboard, no serious accessibility violation', async () => {
     const page = await openShell(theme, 1440, 900);
     expect(await page.getAttribute('html', 'data-theme')).toBe(theme);
-    expect(await railWidth(page)).toBe(336);
+    await expect.poll(() => railWidth(page)).toBe(336);
     expect(await handle(page).getAttribute('aria-valuetext')).toBe('336 pixels, normal');
     await expect(rail(page).getByRole('link', { name: /^Votre profil/ }).isVisible()).resolves.toBe(true);
     expect(await rail(page).getByRole('link', { name: 'Tableau de bord', exact: true }).getAttribute('aria-current')).toBe('page');
@@ -49,7 +49,7 @@ describe.each(['dark', 'light'] as const)('the shell in the %s theme', (theme) =
 
   it('at 1099 px wide: the compact rail at 64 px with its controls disabled, still accessible', async () => {
     const page = await openShell(theme, 1099, 800);
-    expect(await railWidth(page)).toBe(64);
+    await expect.poll(() => railWidth(page)).toBe(64);
     expect(await handle(page).getAttribute('aria-valuetext'))
       .toBe('64 pixels, replié — la fenêtre est trop étroite pour régler le rail');
     expect(await page.getByRole('button', { name: 'Largeur du rail : replié. Fenêtre trop étroite pour changer.' }).isDisabled()).toBe(true);
@@ -63,7 +63,7 @@ describe.each(['dark', 'light'] as const)('the shell in the %s theme', (theme) =
   it('with the status menu open: no serious accessibility violation', async () => {
     const page = await openShell(theme, 1440, 900);
     await page.getByRole('button', { name: 'Menu utilisateur : votre profil' }).click();
-    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Profil');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Profil');
     expect(await seriousViolations(page)).toEqual([]);
     await page.screenshot({ path: resolve(ARTIFACTS, `shell-menu-${theme}.png`) });
     await page.close();
@@ -76,7 +76,7 @@ describe('the rail width in the browser', () => {
     await page.evaluate(() => localStorage.setItem('marvole.rail.width', '420'));
     await page.reload();
     await page.waitForSelector('aside.rail');
-    expect(await railWidth(page)).toBe(64);
+    await expect.poll(() => railWidth(page)).toBe(64);
     await page.setViewportSize({ width: 1100, height: 800 });
     await page.waitForFunction(() => document.querySelector('aside.rail')!.getBoundingClientRect().width === 420);
     expect(await page.evaluate(() => localStorage.getItem('marvole.rail.width'))).toBe('420');
@@ -91,14 +91,14 @@ describe('the rail width in the browser', () => {
     await page.mouse.move(x, y);
     await page.mouse.down();
     await page.mouse.move(x - 100, y);
-    expect(await railWidth(page)).toBe(236);
+    await expect.poll(() => railWidth(page)).toBe(236);
     expect(await page.evaluate(() => localStorage.getItem('marvole.rail.width'))).toBeNull();
     await page.mouse.move(x - 240, y);
-    expect(await railWidth(page)).toBe(96);
-    expect(await page.locator('aside.rail.rail--compact').count()).toBe(1);
+    await expect.poll(() => railWidth(page)).toBe(96);
+    await expect.poll(() => page.locator('aside.rail.rail--compact').count()).toBe(1);
     await page.mouse.up();
-    expect(await page.evaluate(() => localStorage.getItem('marvole.rail.width'))).toBe('96');
-    expect(await handle(page).getAttribute('aria-valuetext')).toBe('96 pixels, normal');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('marvole.rail.width'))).toBe('96');
+    await expect.poll(() => handle(page).getAttribute('aria-valuetext')).toBe('96 pixels, normal');
     await page.close();
   });
 
@@ -106,12 +106,15 @@ describe('the rail width in the browser', () => {
     const page = await openShell('light', 1440, 900);
     await handle(page).focus();
     await page.keyboard.press('End');
-    expect(await railWidth(page)).toBe(420);
+    await expect.poll(() => railWidth(page)).toBe(420);
+    await expect.poll(() => handle(page).getAttribute('aria-valuenow')).toBe('420');
+    // a step past the end stays at the end: the step back from there lands one step under it
     await page.keyboard.press('ArrowRight');
-    expect(await railWidth(page)).toBe(420);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => railWidth(page)).toBe(404);
     await page.keyboard.press('Home');
-    expect(await railWidth(page)).toBe(64);
-    expect(await page.evaluate(() => localStorage.getItem('marvole.rail.width'))).toBe('64');
+    await expect.poll(() => railWidth(page)).toBe(64);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('marvole.rail.width'))).toBe('64');
     await page.close();
   });
 });
@@ -140,9 +143,11 @@ describe('the look', () => {
   it('reserves a 44 px band at the top of the rail on macOS, with a strip that drags the window', async () => {
     const page = await openShell('dark', 1440, 900);
     const top = () => page.evaluate(() => getComputedStyle(document.querySelector('.rail__scroll')!).paddingTop);
-    expect(await top()).toBe('14px');
+    // the bridge script marks the host once the root element exists; the test's mark comes after it
+    await expect.poll(() => page.getAttribute('html', 'data-host')).toBe('other');
+    await expect.poll(top).toBe('14px');
     await page.evaluate(() => document.documentElement.setAttribute('data-host', 'darwin'));
-    expect(await top()).toBe('58px');
+    await expect.poll(top).toBe('58px');
     const strip = await page.evaluate(() => {
       const style = getComputedStyle(document.querySelector('.app-shell__drag')!);
       return { height: style.height, region: style.getPropertyValue('-webkit-app-region') || style.getPropertyValue('app-region') };

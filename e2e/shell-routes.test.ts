@@ -62,10 +62,10 @@ describe('routes', () => {
     await screenShown(page);
     await page.evaluate(() => { location.hash = '#/nulle-part'; });
     await page.waitForFunction(() => location.hash === '#/');
-    expect(await sectionLink(page, 'Tableau de bord').getAttribute('aria-current')).toBe('page');
+    await expect.poll(() => sectionLink(page, 'Tableau de bord').getAttribute('aria-current')).toBe('page');
     await page.goBack();
     await page.waitForFunction(() => location.hash === '#/badges');
-    expect(await sectionLink(page, 'Badges').getAttribute('aria-current')).toBe('page');
+    await expect.poll(() => sectionLink(page, 'Badges').getAttribute('aria-current')).toBe('page');
     await page.close();
   });
 
@@ -75,12 +75,12 @@ describe('routes', () => {
     await sectionLink(page, 'Badges').click();
     const status = page.locator('main#contenu [role="status"]');
     await status.waitFor();
-    expect(await status.textContent()).toBe('Chargement…');
+    await expect.poll(() => status.textContent()).toBe('Chargement…');
     expect(await page.getByRole('complementary', { name: 'Parcours et navigation' }).count()).toBe(1);
     badges.release();
     await screenShown(page);
-    expect(await sectionLink(page, 'Badges').getAttribute('aria-current')).toBe('page');
-    expect(await sectionLink(page, 'Tableau de bord').getAttribute('aria-current')).toBeNull();
+    await expect.poll(() => sectionLink(page, 'Badges').getAttribute('aria-current')).toBe('page');
+    await expect.poll(() => sectionLink(page, 'Tableau de bord').getAttribute('aria-current')).toBeNull();
     // fetched once: coming back does not ask again
     await sectionLink(page, 'Tableau de bord').click();
     await sectionLink(page, 'Badges').click();
@@ -96,12 +96,12 @@ describe('routes', () => {
     await page.evaluate(() => { location.hash = '#/exo/c00-ex00'; });
     const status = page.getByRole('status').filter({ hasText: 'Ouverture' });
     await status.waitFor();
-    expect(await status.textContent()).toBe("Ouverture de l'atelier…");
-    expect(await page.getByRole('complementary').count()).toBe(0);
+    await expect.poll(() => status.textContent()).toBe("Ouverture de l'atelier…");
+    await expect.poll(() => page.getByRole('complementary').count()).toBe(0);
     workshop.release();
     await status.waitFor({ state: 'detached' });
-    expect(await page.locator('#root').evaluate((root) => root.children.length)).toBeGreaterThan(0);
-    expect(await page.locator('aside.rail').count()).toBe(0);
+    await expect.poll(() => page.locator('#root').evaluate((root) => root.children.length)).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('aside.rail').count()).toBe(0);
     await page.close();
   });
 
@@ -122,7 +122,7 @@ describe('routes', () => {
     const page = await fresh();
     const first = page.getByRole('navigation', { name: 'Les missions du parcours' }).getByRole('link').first();
     await first.click();
-    expect(await hash(page)).toBe('#/jour/1');
+    await expect.poll(() => hash(page)).toBe('#/jour/1');
     await expect.poll(() => first.getAttribute('aria-current')).toBe('page');
     await page.close();
   });
@@ -132,9 +132,9 @@ describe('the shell around the screens', () => {
   it('starts with a skip link that moves the focus to the main area', async () => {
     const page = await fresh();
     await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Aller au contenu');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Aller au contenu');
     await page.keyboard.press('Enter');
-    expect(await page.evaluate(() => document.activeElement?.id)).toBe('contenu');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('contenu');
     expect(await hash(page)).toBe('#/');
     await page.close();
   });
@@ -148,7 +148,8 @@ describe('the shell around the screens', () => {
     await mail.click();
     await expect.poll(() => app.opened).toContain(`mailto:${address}`);
     await page.getByRole('button', { name: 'Fermer le bandeau « version bêta »' }).click();
-    expect(await notice.count()).toBe(0);
+    await expect.poll(() => notice.count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('marvole.beta.vu'))).toBe('1');
     await page.reload();
     await page.waitForSelector('aside.rail');
     expect(await page.getByText(/Dis-moi ce qui ne va pas/).count()).toBe(0);
@@ -163,7 +164,7 @@ describe('the shell around the screens', () => {
     await page.getByRole('menuitem', { name: 'Paramètres' }).click();
     await page.waitForFunction(() => location.hash === '#/parametres');
     await screenShown(page);
-    expect(await page.getByRole('menu').count()).toBe(0);
+    await expect.poll(() => page.getByRole('menu').count()).toBe(0);
     await page.close();
   });
 
@@ -171,11 +172,14 @@ describe('the shell around the screens', () => {
     const page = await app.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.route(/\/index\.html$/, async (route) => {
-      const response = await route.fetch();
-      const body = (await response.text()).replace('<div id="root"></div>', '');
-      await route.fulfill({ response, body });
+    // the document as the host serves it, read by the page itself: the host's name resolves in the browser only
+    const served = await page.evaluate(async () => {
+      const answer = await fetch('/index.html');
+      return { body: await answer.text(), headers: Object.fromEntries(answer.headers) };
     });
+    await page.route(/\/index\.html$/, (route) => route.fulfill({
+      status: 200, headers: served.headers, body: served.body.replace('<div id="root"></div>', ''),
+    }));
     await page.reload();
     await expect.poll(() => errors).toContain('#root introuvable');
     await page.close();

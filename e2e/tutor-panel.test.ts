@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GEMINI_BASE, GEMINI_KEY_PAGE } from '../src/shared/settings';
+import { paced } from '../test-support/pace';
 import { seriousViolations } from './support/axe';
 import { startApp, type App } from './support/app';
 
@@ -130,7 +131,7 @@ beforeAll(async () => {
     const response = await route.fetch({ url: `${gemini.origin}${url.pathname}${url.search}` });
     await route.fulfill({ response });
   });
-}, 120_000);
+}, paced(120_000));
 
 afterAll(async () => {
   await app?.close();
@@ -194,7 +195,7 @@ describe('the tutor without a key', () => {
     expect(app.context.pages()).toHaveLength(1);
     await page.keyboard.press('Escape');
     await expect.poll(() => panel().count()).toBe(0);
-    expect(await page.evaluate(() => document.activeElement?.classList.contains('tutor-fab'))).toBe(true);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('tutor-fab'))).toBe(true);
     expect(gemini.seen).toHaveLength(0);
   });
 
@@ -233,11 +234,11 @@ describe('the tutor in the workshop, with a key', () => {
     await page.waitForFunction(
       () => !document.querySelector('.wk-header__badges')?.textContent?.includes('simulation') && !document.querySelector('.wk-bottom__boot'),
       undefined,
-      { timeout: 120_000 },
+      { timeout: paced(120_000) },
     );
     await page.focus(EDITOR);
     await page.keyboard.press('Control+Enter');
-    await page.waitForSelector('.result-dialog[data-revealed]', { timeout: 120_000 });
+    await page.waitForSelector('.result-dialog[data-revealed]', { timeout: paced(120_000) });
     const best = await page.evaluate((id) => JSON.parse(localStorage.getItem('marvole.progress') ?? '{}').exercises?.[id]?.best, EXERCISE);
     expect(typeof best).toBe('number');
     score = String(best);
@@ -256,8 +257,8 @@ describe('the tutor in the workshop, with a key', () => {
     await ask(QUESTION);
 
     const reply = panel().locator('.tutor-msg--model').last();
-    expect(await reply.locator('strong').textContent()).toBe('rien n’écrit');
-    expect(await reply.locator('code').textContent()).toBe('man 2 write');
+    await expect.poll(() => reply.locator('strong').textContent()).toBe('rien n’écrit');
+    await expect.poll(() => reply.locator('code').textContent()).toBe('man 2 write');
     expect(gemini.refused).toEqual([]);
     expect(gemini.seen).toHaveLength(1);
     const [request] = gemini.seen;
@@ -285,7 +286,7 @@ describe('the tutor in the workshop, with a key', () => {
     gemini.replies.push({ status: 403, body: { error: { code: 403, message: 'API key not valid' } } });
     await ask('Et la norme ?');
     const failed = panel().locator('.tutor-msg--failed');
-    expect(await failed.textContent()).toContain(BAD_KEY);
+    await expect.poll(() => failed.textContent()).toContain(BAD_KEY);
 
     // no screenshot on the loopback host: the notice says so, and sending goes on
     await panel().getByRole('button', { name: "Joindre une capture d'écran" }).click();

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './support/app';
+import { paced } from '../test-support/pace';
 
 const RENDERER = resolve(__dirname, '../out/renderer');
 const MANIFEST = resolve(RENDERER, 'runtime/MANIFEST.json');
@@ -40,7 +41,7 @@ beforeAll(async () => {
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
   await page.setViewportSize({ width: 1440, height: 900 });
-}, 120_000);
+}, paced(120_000));
 
 afterAll(async () => {
   await app?.close();
@@ -58,9 +59,9 @@ async function openExercise(lite: boolean): Promise<void> {
   await page.waitForFunction(
     () => !document.querySelector('.wk-header__badges')?.textContent?.includes('simulation') && !document.querySelector('.wk-bottom__boot'),
     undefined,
-    { timeout: 120_000 },
+    { timeout: paced(120_000) },
   );
-  await page.waitForSelector(lite ? `textarea${EDITOR}` : '.monaco-editor .view-lines', { timeout: 60_000 });
+  await page.waitForSelector(lite ? `textarea${EDITOR}` : '.monaco-editor .view-lines', { timeout: paced(60_000) });
 }
 
 /** Replaces the "(void)c;" line of the starter by typing, as a learner would. */
@@ -90,18 +91,18 @@ const attempts = async (): Promise<number> => (await progress()).exercises?.[EXE
 const storedFile = () => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').files?.['ft_putchar.c'], `marvole.ws.${EXERCISE}`);
 
 async function expectPerfectScore(): Promise<void> {
-  await page.waitForSelector('.result-dialog[data-revealed]', { timeout: 120_000 });
+  await page.waitForSelector('.result-dialog[data-revealed]', { timeout: paced(120_000) });
   // the failing steps' details say why when it is not perfect
-  expect({
+  await expect.poll(async () => ({
     headline: await page.textContent('.result-dialog__headline'),
     failing: await page.$$eval('.result-step--fail', (items) => items.map((item) => item.textContent)),
-  }).toEqual({ headline: 'Parfait.', failing: [] });
+  })).toEqual({ headline: 'Parfait.', failing: [] });
   await page.waitForFunction(() => document.querySelector('.score-ring__value')?.textContent === '100');
-  expect(await page.getAttribute('canvas.confetti', 'data-fired')).toBe('true');
+  await expect.poll(() => page.getAttribute('canvas.confetti', 'data-fired')).toBe('true');
   const steps = await page.$$eval('.result-step', (items) => items.length);
   expect(steps).toBeGreaterThan(0);
   // one step at a time, from none to all
-  expect(await page.evaluate(() => (window as unknown as { revealCounts: number[] }).revealCounts)).toEqual(
+  await expect.poll(() => page.evaluate(() => (window as unknown as { revealCounts: number[] }).revealCounts)).toEqual(
     Array.from({ length: steps + 1 }, (_, i) => i),
   );
 }
@@ -117,7 +118,7 @@ describe('grading from the workshop on the real engine', () => {
     await recordReveal();
     await page.keyboard.press('Control+Enter');
     await expectPerfectScore();
-    expect((await progress()).exercises[EXERCISE]).toMatchObject({ best: 100, attempts: 1 });
+    await expect.poll(async () => (await progress()).exercises?.[EXERCISE]).toMatchObject({ best: 100, attempts: 1 });
     expect((await progress()).xp).toBe(100);
     await page.click('.result-dialog >> text=Continuer');
     await page.waitForSelector('.result-dialog', { state: 'detached' });
@@ -137,21 +138,27 @@ describe('grading from the workshop on the real engine', () => {
     const tabs = await page.$$eval('[role="tablist"][aria-label="Panneau bas"] [role="tab"]', (items) => items.map((t) => t.textContent));
     // inside the host, its own terminal sits between the two, named after the host's system
     expect(tabs).toEqual(['Terminal Linux', expect.stringMatching(/^Terminal (macOS|Windows|Linux hôte|hôte)$/), 'Navigateur']);
-    await page.click('#wk-pane-linux .xterm');
-    await page.keyboard.type('echo marque-$((40+2))\n');
-    await page.waitForFunction(() => document.querySelector('#wk-pane-linux .xterm-rows')?.textContent?.includes('marque-42'), undefined, { timeout: 30_000 });
+    // While the machine's own work holds the console, typed text is dropped with a notice
+    // ("le terminal reprend dans un instant"): type again, as a learner would, until it answers.
+    const answered = () => page.evaluate(() => document.querySelector('#wk-pane-linux .xterm-rows')?.textContent?.includes('marque-42') ?? false);
+    for (let attempt = 0; attempt < 30 && !(await answered()); attempt += 1) {
+      await page.click('#wk-pane-linux .xterm');
+      await page.keyboard.type('echo marque-$((40+2))\n');
+      await expect.poll(answered, { timeout: paced(5_000) }).toBe(true).catch(() => undefined);
+    }
+    expect(await answered()).toBe(true);
     await page.click('[role="tab"]:has-text("Navigateur")');
     await page.waitForSelector('input[aria-label="Adresse à ouvrir"]');
-    expect(await page.isHidden('#wk-pane-linux')).toBe(true);
+    await expect.poll(() => page.isHidden('#wk-pane-linux')).toBe(true);
     await page.click('[role="tab"]:has-text("Terminal Linux")');
-    expect(await page.isVisible('#wk-pane-linux')).toBe(true);
+    await expect.poll(() => page.isVisible('#wk-pane-linux')).toBe(true);
     expect(await page.textContent('#wk-pane-linux .xterm-rows')).toContain('marque-42');
   });
 
   it('the rail shows the XP earned once back from the workshop', async () => {
     await page.click('a[aria-label="Retour au jour 4"]');
     await page.waitForSelector('.app-shell');
-    expect(await page.textContent('.app-shell .ui-xp__total')).toBe('100 XP');
+    await expect.poll(() => page.textContent('.app-shell .ui-xp__total')).toBe('100 XP');
   });
 
   it('full editor: typed in the code editor, one Ctrl+Enter grades once and scores 100', async () => {
@@ -162,14 +169,14 @@ describe('grading from the workshop on the real engine', () => {
     await typeBody('write(1, &c, 1);');
     // the editor's own save chord writes at once, long before the autosave would
     await page.keyboard.press('Control+s');
-    expect(await storedFile()).toBe(solution);
-    expect(await page.textContent('.wk-save-state')).toBe('enregistré');
+    await expect.poll(storedFile).toBe(solution);
+    await expect.poll(() => page.textContent('.wk-save-state')).toBe('enregistré');
     await recordReveal();
     const before = await attempts();
     await page.keyboard.press('Control+Enter');
     await expectPerfectScore();
     expect(await storedFile()).toBe(solution);
-    expect(await attempts()).toBe(before + 1);
+    await expect.poll(attempts).toBe(before + 1);
     await page.keyboard.press('Escape');
     await page.waitForSelector('.result-dialog', { state: 'detached' });
   });
@@ -181,10 +188,10 @@ describe('grading from the workshop on the real engine', () => {
     await page.focus(`textarea${EDITOR}`);
     const before = await attempts();
     await page.keyboard.press('Control+Enter');
-    await page.waitForSelector('.result-dialog[data-revealed]', { timeout: 120_000 });
-    expect(await page.textContent('.result-dialog__headline')).toBe('Pas encore.');
+    await page.waitForSelector('.result-dialog[data-revealed]', { timeout: paced(120_000) });
+    await expect.poll(() => page.textContent('.result-dialog__headline')).toBe('Pas encore.');
+    await expect.poll(() => page.$$eval('.result-step--fail', (items) => items.length)).toBe(1);
     const failing = await page.$$eval('.result-step--fail', (items) => items.map((item) => item.textContent ?? ''));
-    expect(failing).toHaveLength(1);
     expect(failing[0]).toContain('plusieurs arguments');
     expect(failing[0]).toMatch(/attendu\s*:\s*"un\\ndeux trois\\n"/);
     expect(failing[0]).toMatch(/obtenu\s*:\s*"un\\ndeuxtrois\\n"/);
@@ -192,17 +199,17 @@ describe('grading from the workshop on the real engine', () => {
     expect(await page.getAttribute('canvas.confetti', 'data-fired')).toBeNull();
     await page.click('.result-dialog >> text=Reprendre le code');
     // the best score stays, the attempt is counted
-    expect(await attempts()).toBe(before + 1);
+    await expect.poll(attempts).toBe(before + 1);
     expect((await progress()).exercises[EXERCISE].best).toBe(100);
   });
 
   it('a reload restores the files the learner wrote', async () => {
     await page.fill(`textarea${EDITOR}`, `${solution}/* brouillon */\n`);
     await page.keyboard.press('Control+s');
-    expect(await page.textContent('.wk-save-state')).toBe('enregistré');
+    await expect.poll(() => page.textContent('.wk-save-state')).toBe('enregistré');
     await page.reload();
     await page.waitForSelector(`textarea${EDITOR}`);
-    expect(await page.inputValue(`textarea${EDITOR}`)).toBe(`${solution}/* brouillon */\n`);
-    expect(await page.textContent('.wk-save-state')).toBe('starter');
+    await expect.poll(() => page.inputValue(`textarea${EDITOR}`)).toBe(`${solution}/* brouillon */\n`);
+    await expect.poll(() => page.textContent('.wk-save-state')).toBe('starter');
   });
 });

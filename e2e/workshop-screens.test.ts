@@ -4,7 +4,8 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seriousViolations } from './support/axe';
+import { seriousViolations, settle } from './support/axe';
+import { paced } from '../test-support/pace';
 import { startApp, type App } from './support/app';
 
 // The code editor's theme and the terminal palette are fixed colour tables; what they draw is
@@ -31,7 +32,7 @@ describe.each([
     await app.page.evaluate(() => localStorage.setItem('marvole.settings', JSON.stringify({ liteEditor: false, motion: 'auto' })));
     await app.page.goto(`${app.origin}/index.html#/exo/c00-ex00`);
     await app.page.reload();
-  }, 120_000);
+  }, paced(120_000));
 
   afterAll(async () => {
     await app?.close();
@@ -39,8 +40,8 @@ describe.each([
 
   it('draws the code editor in its theme, once the engine is up', async () => {
     const { page } = app;
-    await page.waitForSelector('.monaco-editor .view-lines', { timeout: 60_000 });
-    await page.waitForFunction(() => !document.querySelector('.wk-bottom__boot'), undefined, { timeout: 120_000 });
+    await page.waitForSelector('.monaco-editor .view-lines', { timeout: paced(60_000) });
+    await page.waitForFunction(() => !document.querySelector('.wk-bottom__boot'), undefined, { timeout: paced(120_000) });
     expect(await page.getAttribute('html', 'data-theme')).toBe(theme);
     expect(await page.$eval('.monaco-editor-background', (el) => getComputedStyle(el).backgroundColor)).toBe(editorBackground);
     expect(await seriousViolations(page, FIXED_PALETTES)).toEqual([]);
@@ -52,16 +53,19 @@ describe.each([
     await page.click('text=Voir la solution');
     const show = page.locator('.solution-dialog button:has-text("Afficher")');
     expect(await show.isDisabled()).toBe(true);
+    // the dialog moves the focus into its field in an effect: typing waits for it
+    await expect.poll(() => page.evaluate(() => document.activeElement?.matches('.solution-dialog input') ?? false)).toBe(true);
     await page.keyboard.type(PHRASE.toLowerCase());
+    await expect.poll(() => page.inputValue('.solution-dialog input')).toBe(PHRASE.toLowerCase());
     expect(await show.isDisabled()).toBe(true);
     await page.fill('.solution-dialog input', PHRASE);
-    expect(await show.isDisabled()).toBe(false);
-    expect(await page.textContent('.solution-dialog__hint')).toBe('La phrase correspond.');
+    await expect.poll(() => show.isDisabled()).toBe(false);
+    await expect.poll(() => page.textContent('.solution-dialog__hint')).toBe('La phrase correspond.');
     expect(await seriousViolations(page, FIXED_PALETTES)).toEqual([]);
     await page.screenshot({ path: resolve(ARTIFACTS, `solution-guard-${theme}.png`) });
     await page.keyboard.press('Escape');
     await page.waitForSelector('.solution-dialog', { state: 'detached' });
-    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Voir la solution');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Voir la solution');
     expect(await page.textContent('.wk-header__badges')).not.toContain('solution consultée');
   });
 
@@ -71,15 +75,15 @@ describe.each([
     for (const key of ['Control+End', 'ArrowUp', 'ArrowUp', 'End', 'Shift+Home']) await page.keyboard.press(key);
     await page.keyboard.type('write(1, &c, 1);');
     await page.click('.wk-verify button');
-    await page.waitForSelector('.result-dialog[data-revealed]', { timeout: 120_000 });
+    await page.waitForSelector('.result-dialog[data-revealed]', { timeout: paced(120_000) });
     await page.waitForFunction(() => document.querySelector('.score-ring__value')?.textContent === '100');
     expect(await page.textContent('.result-dialog__headline')).toBe('Parfait.');
-    // the ring and the count-up have finished
-    await page.waitForTimeout(1100);
+    // the count-up has reached its end; the ring's transitions end before the scan
+    await settle(page);
     expect(await seriousViolations(page, FIXED_PALETTES)).toEqual([]);
     await page.screenshot({ path: resolve(ARTIFACTS, `result-${theme}.png`) });
     await page.keyboard.press('Escape');
-    expect(await page.evaluate(() => document.activeElement?.closest('.wk-verify') !== null)).toBe(true);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('.wk-verify') !== null)).toBe(true);
   });
 
   it('draws the light editor and the starting terminal without serious accessibility violation', async () => {

@@ -99,6 +99,11 @@ export const GUEST_CHECKS: GuestCheck[] = [
     verdict: (r) => (r.code !== 0 && /norm\.c: Error!/.test(r.output) && /Error: /.test(r.output) ? null : `code ${r.code}, sortie « ${r.output.trim()} »`),
   },
   {
+    name: 'norminette passe par son serveur, qui a norminette chargé',
+    command: "pgrep -f 'marvole/norminette-serveu[r]' >/dev/null && test -S /tmp/.marvole-norminette/socket && ls -ld /tmp/.marvole-norminette | cut -c1-10",
+    verdict: (r) => (r.code === 0 && r.output === 'drwx------\n' ? null : `code ${r.code}, sortie « ${r.output.trim()} »`),
+  },
+  {
     name: 'les commandes de la correction et du terminal sont là',
     command: `for c in ${TOOLS.join(' ')}; do command -v "$c" >/dev/null || echo "absent : $c"; done`,
     verdict: (r) => (r.code === 0 && r.output === '' ? null : r.output.trim()),
@@ -136,6 +141,14 @@ export const GUEST_CHECKS: GuestCheck[] = [
     verdict: (r) =>
       /\[1\]\+\s+Running\s+sleep 30 &/.test(r.output) && /(^|\n)marvole\n/.test(r.output) && /(^|\n)\/home\/marvole\n/.test(r.output) ? null : `sortie « ${r.output.trim()} »`,
   },
+  {
+    // Last: it stops the server.
+    name: 'norminette marche encore sans son serveur',
+    files: { '/tmp/norm2.c': BAD_NORM },
+    command: "pkill -f 'marvole/norminette-serveu[r]'; sleep 1; cd /tmp && norminette norm2.c; echo \"code $?\"; cd",
+    timeoutMs: 120_000,
+    verdict: (r) => (/norm2\.c: Error!/.test(r.output) && /code 1\n$/.test(r.output) ? null : `sortie « ${r.output.trim()} »`),
+  },
 ];
 
 /**
@@ -169,6 +182,14 @@ export async function checkWarmSnapshot(guest: NodeGuest): Promise<string | null
   // The brackets keep this very line, which history holds too, from matching.
   const left = await guest.run("ls -A /tmp | grep -c 'chauff[e]'; history | grep -c -e 'chauff[e]' -e 'python3 -c pas[s]'");
   if (left.output !== '0\n0\n') return `la chauffe a laissé des traces dans /tmp ou l’historique : « ${left.output.trim()} »`;
+  // marvole-reveil warms the emulator at idle priority after the restore, then leaves nothing.
+  const idle = await guest.run("ps -eo cls=,args= | awk '$0 ~ /marvole[/]reveil/ {print $1}' | sort -u");
+  if (idle.output !== 'IDL\n') return `marvole-reveil devrait tourner en priorité « idle » après la restauration : « ${idle.output.trim()} »`;
+  const done = await guest.run(
+    'for i in $(seq 180); do pgrep -f "marvole[/]reveil" >/dev/null || break; sleep 1; done; pgrep -c -f "marvole[/]reveil"; ls -A /tmp | grep -c "marvole-revei[l]"',
+    200_000,
+  );
+  if (done.output !== '0\n0\n') return `marvole-reveil n’a pas fini ou a laissé des fichiers dans /tmp : « ${done.output.trim()} »`;
   return null;
 }
 

@@ -6,6 +6,9 @@ import { RecipeError } from './page-assets';
 import { type CommandResult } from './v86-node';
 
 export const WARM_DIR = '/tmp/marvole-chauffe';
+export const REVEIL = '/usr/local/lib/marvole/reveil';
+export const NORMINETTE_SERVER = '/usr/local/lib/marvole/norminette-serveur';
+export const NORMINETTE_SOCKET = '/tmp/.marvole-norminette/socket';
 const FLAGS = '-Wall -Wextra -Werror';
 
 // The headers and calls the course's exercises use most, so that their files are cached too.
@@ -90,9 +93,18 @@ export const WARM_STEPS: WarmStep[] = [
   },
   { what: 'python3', command: 'python3 -c pass', timeoutMs: 60_000, verdict: exitsWith(0) },
   {
+    // norminette's server, with norminette loaded, waits in the snapshot for the learner's commands.
+    what: 'serveur norminette',
+    command:
+      `setsid -f ${NORMINETTE_SERVER} </dev/null >/dev/null 2>&1; i=0; ` +
+      `while [ ! -S ${NORMINETTE_SOCKET} ] && [ $i -lt 120 ]; do sleep 1; i=$((i + 1)); done; [ -S ${NORMINETTE_SOCKET} ]`,
+    timeoutMs: 180_000,
+    verdict: exitsWith(0),
+  },
+  {
     // The file has no school header: norminette reports it and exits 1.
     what: 'norminette sur un fichier',
-    command: `cd ${WARM_DIR} && norminette chauffe.c >/dev/null`,
+    command: `cd ${WARM_DIR} && norminette chauffe.c | grep -q INVALID_HEADER && norminette chauffe.c >/dev/null`,
     timeoutMs: 120_000,
     verdict: exitsWith(1),
   },
@@ -101,6 +113,13 @@ export const WARM_STEPS: WarmStep[] = [
     command: "awk 'BEGIN{s=0;for(i=0;i<80000;i++)s=(s+i*7)%1000003;print s}'",
     timeoutMs: 60_000,
     verdict: (r) => (r.code === 0 && r.output.trim() === '652803' ? null : `code ${r.code}, sortie « ${r.output.trim()} »`),
+  },
+  {
+    // It waits for the restore, then warms the emulator's code cache at idle priority.
+    what: 'marvole-reveil en attente de la restauration',
+    command: `setsid -f chrt --idle 0 ${REVEIL} </dev/null >/dev/null 2>&1`,
+    timeoutMs: 30_000,
+    verdict: exitsWith(0),
   },
   {
     // Nothing of the warm-up is left for the learner: no files in /tmp, no lines in the history.

@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { ELECTRON_ABSENT, electronBinary, electronPackageDir } from './electron-binary';
 
 const root = resolve(__dirname, '..');
 const bin = (name: string) => join(root, 'node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name);
@@ -61,6 +62,13 @@ async function buildPage(force = false) {
   await run(bin('electron-vite'), ['build']);
 }
 
+/** Once the 30 days are written, an exercise without wrong solutions fails the check. */
+function courseComplete(): boolean {
+  const days = join(root, 'content', 'course', 'days');
+  if (!existsSync(days)) return false;
+  return readdirSync(days).filter((name) => /^\d+$/.test(name) && Number(name) >= 1 && Number(name) <= 30 && existsSync(join(days, name, 'day.json'))).length >= 30;
+}
+
 /** Every exercise and runnable lesson block graded in the real engine (after the content and runtime builds). */
 async function checkContent(args: string[]) {
   await tsx('content/check.ts', args);
@@ -92,16 +100,6 @@ async function runTests(args: string[]) {
   }
 }
 
-function electronBinary(): string | undefined {
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const path = require('electron') as unknown;
-    return typeof path === 'string' && existsSync(path) ? path : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 const tasks: Record<string, (args: string[]) => Promise<void>> = {
   'build:content': () => buildContent(),
   'build:runtime': () => buildRuntime('required'),
@@ -125,7 +123,7 @@ const tasks: Record<string, (args: string[]) => Promise<void>> = {
     // The course check takes the machine's cores for its emulators: it runs on its own, before
     // the tests, and a failing check still lets the tests run and report.
     let checkFailure: unknown;
-    if (args.length === 0) await checkContent([]).catch((error: unknown) => { checkFailure = error; });
+    if (args.length === 0) await checkContent(courseComplete() ? ['--strict'] : []).catch((error: unknown) => { checkFailure = error; });
     await runTests(args);
     if (checkFailure) throw checkFailure;
   },
@@ -139,13 +137,14 @@ const tasks: Record<string, (args: string[]) => Promise<void>> = {
     await buildContent();
     await buildRuntime('auto');
     await buildPage();
-    const electron = electronBinary();
+    const electron = electronBinary({ packageDir: electronPackageDir(root) });
     if (electron) {
       await run(electron, [root]);
       return;
     }
-    log('Electron n’est pas installé sur cette machine : Marvole s’ouvre dans Chromium, servi en boucle locale.');
-    await run(process.execPath, [join(root, 'out/main/loopback.js')]);
+    log(ELECTRON_ABSENT);
+    // the host has said why it ends: its status is all that is left to pass on
+    await run(process.execPath, [join(root, 'out/main/loopback.js')]).catch(() => process.exit(1));
   },
 };
 

@@ -17,9 +17,11 @@ export const PIPELINE_ENTRIES = [
   'src/engine/node/emulator-thread.ts',
   'content/check/machines.ts',
   'content/check/machine-thread.mjs',
-  'content/check/run-blocks.ts',
   'content/check/verdict.ts',
 ];
+
+/** What runs a lesson's blocks, besides the machine: a change there reruns the lessons only. */
+export const LESSON_ENTRIES = [...PIPELINE_ENTRIES, 'content/check/run-blocks.ts'];
 
 const IMPORT = /(?:\bfrom\s*|\bimport\s*\(?\s*|\bnew URL\(\s*|\btsImport\(\s*)['"](\.{1,2}\/[^'"]+)['"]/g;
 const EXTENSIONS = ['', '.ts', '.tsx', '.mjs', '.js', '/index.ts'];

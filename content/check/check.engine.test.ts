@@ -49,8 +49,11 @@ beforeAll(async () => {
     '# Essai', '',
     '```c run', '#include <unistd.h>', '', 'int\tmain(void)', '{', '\twrite(1, "salut\\n", 6);', '\treturn (0);', '}', '```', '',
     '```output', 'bonjour', '```', '',
-    '```sh run', '$ echo un > f', '$ cat f', '$ ls', '```', '',
-    '```output', 'un', 'f', '```', '',
+    '```sh run', '$ echo un > f', '$ cat f', '$ touch g h', '$ ls', '$ ll -d .. | cut -c1', '```', '',
+    '```output', 'un', 'f  g  h', 'd', '```', '',
+    // on the terminal, printf's line comes out before write's, not at the program's end
+    '```c run', '#include <stdio.h>', '#include <unistd.h>', '', 'int\tmain(void)', '{', '\tprintf("un\\n");', '\twrite(1, "deux\\n", 5);', '\treturn (0);', '}', '```', '',
+    '```output', 'un', 'deux', '```', '',
   ].join('\n'));
   // a C exercise whose reference is wrong, and whose wrong solution is in fact right
   exercise(join(day, 'exercises', 'fx-ex00'), {
@@ -107,9 +110,9 @@ describe('a course with faults', () => {
     expect(o.warnings).toContainEqual(expect.stringContaining(`${join(dir, 'wrong')} : aucune mauvaise solution`));
   });
 
-  it('runs the lesson blocks: the C program’s real output is shown beside the lesson’s, the shell block passes', () => {
+  it('runs the lesson blocks as at the terminal: a wrong output is shown beside the real one, the others pass', () => {
     const o = outcome(first, 'leçon 04');
-    expect(o.cells.map((c) => c.score)).toEqual([0, 100]);
+    expect(o.cells.map((c) => c.score)).toEqual([0, 100, 100]);
     expect(o.problems).toHaveLength(1);
     expect(o.problems[0]).toContain('lesson.md, ligne 3 : la sortie montrée par la leçon (bloc « output », ligne 13)');
     expect(o.problems[0]).toContain('│bonjour');

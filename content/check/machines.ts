@@ -42,8 +42,6 @@ export interface CheckMachine {
   grade(exercise: Exercise, files: FileMap, sensitivity: Sensitivity): Promise<GradeReport>;
   exec(command: string, options?: ExecOptions): Promise<CommandResult>;
   writeFile(path: string, data: string): Promise<void>;
-  /** A fresh machine in place of this one, after the old one stopped answering. */
-  reboot(): Promise<void>;
   destroy(): Promise<void>;
 }
 
@@ -56,7 +54,7 @@ async function bootLinux(): Promise<Linux> {
 
 /** A machine driven from the thread that holds it. */
 export class LocalMachine implements CheckMachine {
-  constructor(readonly index: number, private linux: Linux, private readonly norm: StyleChecker) {}
+  constructor(readonly index: number, private readonly linux: Linux, private readonly norm: StyleChecker) {}
 
   grade(exercise: Exercise, files: FileMap, sensitivity: Sensitivity): Promise<GradeReport> {
     return grade(exercise, files, { linux: this.linux, norm: this.norm, sensitivity });
@@ -68,11 +66,6 @@ export class LocalMachine implements CheckMachine {
 
   writeFile(path: string, data: string): Promise<void> {
     return this.linux.writeFile(path, data);
-  }
-
-  async reboot(): Promise<void> {
-    await this.linux.destroy().catch(() => {});
-    this.linux = await bootLinux();
   }
 
   destroy(): Promise<void> {
@@ -149,10 +142,6 @@ class ThreadMachine implements CheckMachine {
 
   writeFile(path: string, data: string): Promise<void> {
     return this.call({ op: 'writeFile', path, data });
-  }
-
-  reboot(): Promise<void> {
-    return this.call({ op: 'reboot' });
   }
 
   async destroy(): Promise<void> {

@@ -9,12 +9,17 @@
  * command begins with `$ ` (the prompt, not typed); a line without it continues the previous
  * command (a here-document, a quote left open). The commands run in order, in one bash, as
  * the learner (user marvole, HOME=/home/marvole), in a fresh empty folder; a command that fails
- * does not stop the next ones, as at the terminal.
+ * does not stop the next ones, as at the terminal. The learner's alias `ll` (ls -l) works;
+ * `ls` and `grep` print without colours.
+ *
+ * Both run on a terminal of 80 columns, as at the Linux terminal of the workshop: `ls` prints
+ * in columns, and what a C program writes with printf comes out as it would there.
  *
  * The fenced block that comes next, info string `output`, is the exact combined output
- * (standard output and standard error, in the order they were written) of the program or of
- * all the commands. A block's text ends with a line feed; an output that does not end with
- * one is compared as if it did. An empty `output` block means that nothing is printed.
+ * (standard output and standard error, in the order they were written; the terminal's line
+ * ends read as plain line feeds) of the program or of all the commands. A block's text ends
+ * with a line feed; an output that does not end with one is compared as if it did. An empty
+ * `output` block means that nothing is printed.
  */
 import type { CommandResult, ExecOptions } from '../../src/grading/types';
 
@@ -99,11 +104,23 @@ const LEARNER_HOME = '/home/marvole';
 /** The same text with a final line feed. */
 const ended = (text: string) => (text === '' || text.endsWith('\n') ? text : `${text}\n`);
 
-/** Runs as the learner: directly when the console is the learner's, through setpriv when it is root. */
+const quote = (word: string) => `'${word.replace(/'/g, "'\\''")}'`;
+
+/**
+ * Runs as the learner on a terminal of 80 columns: directly when the console is the learner's,
+ * through setpriv when it is root. Line ends of the terminal come back as \r\n.
+ */
 function asLearner(command: string): string {
   const env = `env HOME=${LEARNER_HOME} USER=marvole LOGNAME=marvole`;
-  return `if [ "$(id -u)" = 0 ]; then setpriv --reuid=marvole --regid=marvole --init-groups ${env} ${command}; else ${env} ${command}; fi`;
+  const onTerminal = `script -qec ${quote(`stty cols 80 rows 24 2>/dev/null; ${command}`)} /dev/null`;
+  return `if [ "$(id -u)" = 0 ]; then setpriv --reuid=marvole --regid=marvole --init-groups ${env} ${onTerminal}; else ${env} ${onTerminal}; fi`;
 }
+
+/** What the terminal printed, its line ends read as line feeds, with a final one. */
+const printed = (text: string) => ended(text.replace(/\r\n/g, '\n'));
+
+/** The learner's aliases that change no output, for the commands of a shell block. */
+const ALIASES = "shopt -s expand_aliases\nalias ll='ls -l'\n";
 
 export interface BlockResult {
   /** The combined output, with a final line feed; undefined when the program did not build. */
@@ -123,17 +140,17 @@ export async function runBlock(machine: BlockMachine, block: RunBlock): Promise<
   if (block.kind === 'c') {
     await machine.exec(fresh, { cwd: '/' });
     await machine.writeFile(`${dir}/main.c`, block.code);
-    const build = await machine.exec(asLearner('gcc -Wall -Wextra -Werror main.c 2>&1'), { cwd: dir, timeoutMs: BLOCK_TIMEOUT_MS });
-    if (build.code !== 0) return { output: undefined, buildError: build.stdout || build.stderr, timedOut: build.timedOut };
+    const build = await machine.exec('gcc -Wall -Wextra -Werror main.c 2>&1', { cwd: dir, timeoutMs: BLOCK_TIMEOUT_MS });
+    if (build.code !== 0 || build.timedOut) return { output: undefined, buildError: build.stdout || build.stderr, timedOut: build.timedOut };
     await machine.exec(`rm -f main.c`, { cwd: dir });
-    const run = await machine.exec(asLearner('./a.out 2>&1'), { cwd: dir, timeoutMs: BLOCK_TIMEOUT_MS });
-    return { output: ended(run.stdout), timedOut: run.timedOut };
+    const run = await machine.exec(asLearner('./a.out'), { cwd: dir, timeoutMs: BLOCK_TIMEOUT_MS });
+    return { output: printed(run.stdout), timedOut: run.timedOut };
   }
   const parsed = shellCommands(block.code);
   if ('strayLine' in parsed) throw new Error(`ligne ${parsed.strayLine} du bloc sans « $ »`);
   const script = `${dir}.sh`;
   await machine.exec(fresh, { cwd: '/' });
-  await machine.writeFile(script, `${parsed.commands.join('\n')}\n`);
-  const run = await machine.exec(asLearner(`bash '${script}' 2>&1`), { cwd: dir, timeoutMs: BLOCK_TIMEOUT_MS });
-  return { output: ended(run.stdout), timedOut: run.timedOut };
+  await machine.writeFile(script, `${ALIASES}${parsed.commands.join('\n')}\n`);
+  const run = await machine.exec(asLearner(`bash ${quote(script)}`), { cwd: dir, timeoutMs: BLOCK_TIMEOUT_MS });
+  return { output: printed(run.stdout), timedOut: run.timedOut };
 }

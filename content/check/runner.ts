@@ -1,10 +1,10 @@
 // The course check: grades every exercise of the sources in the real engine and runs the
 // lessons' runnable blocks, on several machines at once, and says for each what is wrong.
 import { readRuntimeManifest } from '../../src/engine/node/boot-node';
-import { ResultCache, pipelineDigest, runtimeKey } from './cache';
+import { LESSON_ENTRIES, ResultCache, pipelineDigest, runtimeKey } from './cache';
 import { bootMachine, machineCount, machinesProblem, type CheckMachine } from './machines';
 import { runBlock, runBlocks, shellCommands } from './run-blocks';
-import { gradingsOf, judge, judgeLesson, summarise, type BlockRun, type ExerciseOutcome } from './verdict';
+import { gradingsOf, judge, judgeLesson, runGrading, type BlockRun, type ExerciseOutcome, type GradingResult } from './verdict';
 import { readCourseWork, type DayWork, type ExerciseWork } from './work';
 
 export interface CheckOptions {
@@ -34,6 +34,9 @@ export interface CheckSummary {
   /** Time spent on each exercise graded in this run, in ms. */
   durations: number[];
 }
+
+/** How long the log may stay silent while machines work. */
+const HEARTBEAT_MS = 60_000;
 
 /** Lessons are named so in the outcomes: « leçon 01 ». */
 export const LESSON_PREFIX = 'leçon ';
@@ -70,13 +73,13 @@ function exerciseTask(w: ExerciseWork, strict: boolean): Task {
     key: (runtime, digest) => ResultCache.key({ exercise: w.exercise, reference: w.reference, wrong: w.wrong, runtime, digest }),
     size: gradings.length,
     // a C grading compiles; valgrind runs under « impitoyable » when the exercise has leaks
-    cost: gradings.reduce((sum, g) => sum + (w.exercise.language === 'c' ? 3 : 1) + (w.exercise.leaks && g.sensitivity === 'impitoyable' ? 10 : 0), 0),
+    cost: gradings.reduce((sum, g) => sum + (w.exercise.language === 'c' ? 3 : 1) + (w.exercise.leaks && g.role === 'reference' && g.sensitivity === 'impitoyable' ? 10 : 0), 0),
     run: async (machine) => {
       const results = [];
-      for (const g of gradings) results.push(summarise(await machine.grade(w.exercise, g.files, g.sensitivity)));
+      for (const g of gradings) results.push(await runGrading(g, (files, sensitivity) => machine.grade(w.exercise, files, sensitivity)));
       return results;
     },
-    judge: (results) => judge(w, gradings, results as ReturnType<typeof summarise>[], strict),
+    judge: (results) => judge(w, gradings, results as GradingResult[], strict),
   };
 }
 
@@ -135,14 +138,14 @@ export async function checkCourse(options: CheckOptions): Promise<CheckSummary> 
   const problem = await machinesProblem();
   if (problem) throw new CheckSetupError(problem);
   const runtime = runtimeKey(await readRuntimeManifest());
-  const digest = pipelineDigest();
+  const digests = { exercise: pipelineDigest(), lesson: pipelineDigest(undefined, LESSON_ENTRIES) };
   const cache = new ResultCache<unknown[]>(options.cacheDir);
 
   const outcomes = new Map<Task, ExerciseOutcome>();
   const todo: Task[] = [];
   let fromCache = 0;
   for (const task of tasks) {
-    const cached = useCache && task.size > 0 ? cache.get(task.key(runtime, digest)) : undefined;
+    const cached = useCache && task.size > 0 ? cache.get(task.key(runtime, digests[task.kind])) : undefined;
     if (task.size === 0 || (cached && cached.length === task.size)) {
       outcomes.set(task, task.judge(cached ?? []));
       if (task.size > 0) fromCache += 1;
@@ -160,14 +163,28 @@ export async function checkCourse(options: CheckOptions): Promise<CheckSummary> 
     log(`[contenu] ${visible.length} exercice(s) et leçon(s), ${fromCache} repris du cache, ${todo.length} à vérifier sur ${count} machine(s)…`);
     let next = 0;
     let done = 0;
+    let lastLine = Date.now();
+    const say = (line: string) => {
+      lastLine = Date.now();
+      log(line);
+    };
+    // What each machine is on, said when nothing else was said for a while (a long exercise).
+    const busy = new Map<number, { id: string; since: number }>();
+    const heartbeat = setInterval(() => {
+      if (Date.now() - lastLine < HEARTBEAT_MS || busy.size === 0) return;
+      const now = Date.now();
+      const list = [...busy].sort(([a], [b]) => a - b).map(([k, t]) => `machine ${k} → ${t.id} (${formatElapsed(now - t.since)})`);
+      say(`[contenu] ${done}/${todo.length} · ${formatElapsed(now - started)} · en cours : ${list.join(', ')}`);
+    }, HEARTBEAT_MS / 4);
     const drive = async (index: number) => {
       let machine: CheckMachine | undefined;
       try {
         machine = await bootMachine(index);
-        log(`[contenu] machine ${index} prête (${formatElapsed(Date.now() - started)})`);
+        say(`[contenu] machine ${index} prête (${formatElapsed(Date.now() - started)})`);
         while (next < todo.length) {
           const task = todo[next++];
           const at = Date.now();
+          busy.set(index, { id: task.id, since: at });
           let results: unknown[] | undefined;
           let failure: unknown;
           for (let attempt = 0; attempt < 2 && !results; attempt++) {
@@ -176,21 +193,24 @@ export async function checkCourse(options: CheckOptions): Promise<CheckSummary> 
             } catch (error) {
               failure = error;
               if (attempt === 0) {
-                log(`[contenu] machine ${index} : ${(error as Error).message} ; redémarrage, puis nouvel essai de ${task.id}`);
-                await machine.reboot();
+                say(`[contenu] machine ${index} : ${(error as Error).message} ; nouvelle machine, puis nouvel essai de ${task.id}`);
+                await machine.destroy().catch(() => {});
+                machine = undefined;
+                machine = await bootMachine(index);
               }
             }
           }
+          busy.delete(index);
           done += 1;
           const took = Date.now() - at;
           const head = `[contenu] ${done}/${todo.length} ${task.id} · machine ${index} · ${formatElapsed(Date.now() - started)}`;
           if (results) {
             if (task.kind === 'exercise') durations.push(took);
-            if (useCache) cache.set(task.key(runtime, digest), results);
+            if (useCache) cache.set(task.key(runtime, digests[task.kind]), results);
             const outcome = task.judge(results);
             outcomes.set(task, outcome);
             const verdict = outcome.problems.length > 0 ? `ÉCHEC (${outcome.problems.length})` : 'ok';
-            log(`${head} — ${verdict} (${task.size} ${task.kind === 'exercise' ? 'notation(s)' : 'bloc(s)'}, ${(took / 1000).toFixed(1)} s)`);
+            say(`${head} — ${verdict} (${task.size} ${task.kind === 'exercise' ? 'notation(s)' : 'bloc(s)'}, ${(took / 1000).toFixed(1)} s)`);
           } else {
             const message = failure instanceof Error ? failure.message : String(failure);
             outcomes.set(task, {
@@ -200,14 +220,16 @@ export async function checkCourse(options: CheckOptions): Promise<CheckSummary> 
               warnings: [],
               cells: [],
             });
-            log(`${head} — moteur en échec`);
+            say(`${head} — moteur en échec`);
           }
         }
       } finally {
+        busy.delete(index);
         await machine?.destroy().catch(() => {});
       }
     };
     const runs = await Promise.allSettled(Array.from({ length: count }, (_, i) => drive(i + 1)));
+    clearInterval(heartbeat);
     for (const r of runs) {
       if (r.status === 'rejected') problems.push(`Une machine de la vérification n’a pas pu tourner : ${r.reason instanceof Error ? r.reason.message : String(r.reason)}.`);
     }

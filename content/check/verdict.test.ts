@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Exercise } from '../../src/content/types';
 import type { StepStatus } from '../../src/grading/types';
-import { gradingsOf, judge, type GradingResult } from './verdict';
+import { gradingsOf, judge, runGrading, type Grading, type GradingResult } from './verdict';
 import type { ExerciseWork } from './work';
 
 const exercise: Exercise = {
@@ -37,5 +37,22 @@ describe('a reference that scores 100 without proving it', () => {
     const outcome = run(result(100, { leaks: 'skip' }), result(100));
     expect(outcome.problems).toEqual([]);
     expect(outcome.cells.find((c) => c.label === 'wrong/fuite')).toMatchObject({ score: 0, caughtBy: 'Fuites mémoire' });
+  });
+});
+
+describe('how a grading is run', () => {
+  const report = (score: number) => ({ score, passed: score === 100, steps: [], xpEarned: 0, durationMs: 0 });
+  it.each<[string, Grading, Record<string, number>, string[], Partial<GradingResult>]>([
+    ['a wrong solution caught under « marvole » is not graded again', gradingsOf(work)[3], { marvole: 40, impitoyable: 0 }, ['marvole'], { score: 40, sensitivity: 'marvole' }],
+    ['one that passes « marvole » is graded under « impitoyable », keeping its « marvole » score', gradingsOf(work)[3], { marvole: 100, impitoyable: 75 }, ['marvole', 'impitoyable'], { score: 75, marvoleScore: 100 }],
+    ['the reference is graded under its own sensitivity only', gradingsOf(work)[1], { marvole: 100, impitoyable: 100 }, ['impitoyable'], { score: 100 }],
+  ])('%s', async (_what, grading, scores, expectedRuns, expected) => {
+    const runs: string[] = [];
+    const result = await runGrading(grading, async (_files, sensitivity) => {
+      runs.push(sensitivity);
+      return report(scores[sensitivity]);
+    });
+    expect(runs).toEqual(expectedRuns);
+    expect(result).toMatchObject(expected);
   });
 });

@@ -10,6 +10,10 @@ import type { ExerciseWork } from './work';
 export interface GradingResult {
   score: number;
   steps: { id: StepId; status: StepStatus; details: string }[];
+  /** The sensitivity that gave this result, when not the grading's own (a wrong solution caught under « marvole »). */
+  sensitivity?: Sensitivity;
+  /** For a wrong solution graded under « impitoyable »: its score under « marvole », which let it through. */
+  marvoleScore?: number;
 }
 
 export type GradingRole = 'reference' | 'starter' | 'wrong';
@@ -29,13 +33,28 @@ export interface ExerciseOutcome {
   problems: string[];
   warnings: string[];
   /** One short line per grading, for the final table and the log. */
-  cells: { label: string; sensitivity: Sensitivity; score: number; caughtBy?: string }[];
+  cells: { label: string; sensitivity: Sensitivity; score: number; caughtBy?: string; marvoleScore?: number }[];
 }
 
 const DETAIL_LINES = 8;
 
-export function summarise(report: GradeReport): GradingResult {
-  return { score: report.score, steps: report.steps.map((s) => ({ id: s.id, status: s.status, details: s.details })) };
+export function summarise(report: GradeReport, sensitivity?: Sensitivity): GradingResult {
+  const result: GradingResult = { score: report.score, steps: report.steps.map((s) => ({ id: s.id, status: s.status, details: s.details })) };
+  if (sensitivity) result.sensitivity = sensitivity;
+  return result;
+}
+
+/**
+ * Grades one grading. A wrong solution is graded under « marvole » first: what fails there fails
+ * under « impitoyable » too (the same steps, a superset of the tests), so only one that scores
+ * 100 under « marvole » is graded again, under « impitoyable », where the edge tests and valgrind
+ * may catch it; its result then keeps its « marvole » score.
+ */
+export async function runGrading(g: Grading, gradeAs: (files: FileMap, sensitivity: Sensitivity) => Promise<GradeReport>): Promise<GradingResult> {
+  if (g.role !== 'wrong' || g.sensitivity !== 'impitoyable') return summarise(await gradeAs(g.files, g.sensitivity));
+  const first = await gradeAs(g.files, 'marvole');
+  if (first.score < 100) return summarise(first, 'marvole');
+  return { ...summarise(await gradeAs(g.files, 'impitoyable')), marvoleScore: first.score };
 }
 
 /** The gradings an exercise needs; none for an exercise graded by the learner alone. */
@@ -99,7 +118,9 @@ export function judge(work: ExerciseWork, gradings: Grading[], results: GradingR
   gradings.forEach((g, k) => {
     const result = results[k];
     const catcher = caughtBy(result);
-    outcome.cells.push({ label: g.label, sensitivity: g.sensitivity, score: result.score, caughtBy: catcher });
+    const cell: ExerciseOutcome['cells'][number] = { label: g.label, sensitivity: result.sensitivity ?? g.sensitivity, score: result.score, caughtBy: catcher };
+    if (result.marvoleScore !== undefined) cell.marvoleScore = result.marvoleScore;
+    outcome.cells.push(cell);
     const where = join(dir, g.label);
     if (g.role === 'reference') {
       if (result.score !== 100) {

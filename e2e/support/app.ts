@@ -4,13 +4,14 @@ import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { Folders } from '../../src/main/paths';
 import { startLoopbackHost, type LoopbackHost, type LoopbackOptions } from '../../src/main/loopback/server';
+import { paced } from '../../test-support/pace';
 import { launchChromium } from './chromium';
 import { RENDERER_DIR, requireBuiltPage } from './static-server';
 
 export const BRIDGE_SCRIPT = resolve(__dirname, '../../out/preload/index.js');
 
 export interface App {
-  /** The page's origin on loopback, e.g. "http://127.0.0.1:41234". */
+  /** The page's origin on loopback, e.g. "http://marvole-0123456789abcdef.localhost:41234". */
   origin: string;
   host: LoopbackHost;
   browser: Browser;
@@ -64,6 +65,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
   });
   const browser = await launchChromium();
   const context = await browser.newContext({ colorScheme: options.colorScheme ?? 'dark' });
+  context.setDefaultTimeout(paced(30_000));
   const page = await context.newPage();
   await page.goto(host.entryUrl());
   return {

@@ -117,8 +117,16 @@ function installNorminette(root: string, wheel: string, runner: Runner) {
       'rm /tmp/norminette.whl',
     ].join('\n'),
   );
-  copyFileSync(join(HERE, 'norminette'), join(root, 'usr', 'local', 'bin', 'norminette'));
-  chmodSync(join(root, 'usr', 'local', 'bin', 'norminette'), 0o755);
+  // What the learner types is a client of the norminette server (see norminette-client.c); the
+  // Python launcher is its fallback.
+  const lib = join(root, 'usr', 'local', 'lib', 'marvole');
+  mkdirSync(lib, { recursive: true });
+  copyFileSync(join(HERE, 'norminette'), join(lib, 'norminette'));
+  copyFileSync(join(HERE, 'norminette-serveur.py'), join(lib, 'norminette-serveur'));
+  chmodSync(join(lib, 'norminette'), 0o755);
+  chmodSync(join(lib, 'norminette-serveur'), 0o755);
+  copyFileSync(join(HERE, 'norminette-client.c'), join(root, 'tmp', 'norminette-client.c'));
+  runner.chroot(root, 'gcc -O2 -Wall -Wextra -Werror -o /usr/local/bin/norminette /tmp/norminette-client.c && rm /tmp/norminette-client.c');
 }
 
 /**
@@ -174,6 +182,12 @@ export function guestTree(base: string, work: string, wheel: string, runner: Run
   runner.chroot(root, 'gcc -O2 -Wall -Wextra -Werror -o /sbin/marvole-init /tmp/init.c && rm /tmp/init.c');
   installNorminette(root, wheel, runner);
   pythonByteCode(root, runner);
+  mkdirSync(join(root, 'usr', 'local', 'lib', 'marvole'), { recursive: true });
+  copyFileSync(join(HERE, 'reveil.sh'), join(root, 'usr', 'local', 'lib', 'marvole', 'reveil'));
+  chmodSync(join(root, 'usr', 'local', 'lib', 'marvole', 'reveil'), 0o755);
+  // The leak-check driver, linked with a grading's objects (see leaks.c).
+  copyFileSync(join(HERE, 'leaks.c'), join(root, 'tmp', 'leaks.c'));
+  runner.chroot(root, 'gcc -O2 -Wall -Wextra -Werror -c /tmp/leaks.c -o /usr/local/lib/marvole/leaks.o && rm /tmp/leaks.c');
 
   log('Allègement (debug de valgrind, documentation, langues, caches…)…');
   // valgrind keeps what it needs of libc6-dbg (the symbol tables) and starts much faster.

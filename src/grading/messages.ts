@@ -67,6 +67,11 @@ export const STEP_MESSAGES = {
   /** All findings were tolerated under "souple": k of them were dropped. */
   normTolerated: (k: number) => `Aucune erreur de norme. (${k} point(s) de norme tolérés en ce mode)`,
   normUnavailable: (message: string) => `norminette indisponible : ${message}`,
+  /** The checker ran past its limit on the learner's files: their norm is not validated. */
+  normTimedOut: (seconds: number) =>
+    `La vérification de la norme n’a pas fini en ${seconds} s : le vérificateur tourne en rond sur ce code, la norme n’est donc pas validée.`,
+  normTimedOutHint:
+    'Cherche dans ton code une construction inhabituelle qui bloque le vérificateur (un `#` au milieu d’une ligne, par exemple) et réécris-la comme du C ordinaire.',
   compileOk: 'Compilation réussie, sans avertissement.',
   compileSkipped: 'Pas de compilation pour cet exercice.',
   compileFail: 'La compilation a échoué.',

@@ -352,6 +352,18 @@ export const NORM_PREFIX_MESSAGES: readonly (readonly [prefix: string, message: 
   }],
 ];
 
+/**
+ * For a file the checker itself failed on (its rule is not one of norminette's): the norm of
+ * that file could not be checked, and the spot is where the checker stopped.
+ */
+export const NORM_CHECKER_FAILED_MESSAGE: NormMessage = {
+  explanation: 'Le vérificateur de norme n’a pas pu lire ce fichier : il s’est arrêté sur une erreur interne à cet endroit, et la norme de ce fichier n’a pas été vérifiée.',
+  hint: 'Regarde la ligne indiquée : une construction inhabituelle (un `enum`, `struct` ou `union` sans nom ni accolades, par exemple) bloque le vérificateur ; réécris-la comme du C ordinaire.',
+};
+
+/** The rule name of that finding. */
+export const NORM_CHECKER_FAILED_RULE = 'CHECKER_FAILED';
+
 /** For any rule that has neither an entry nor a family. */
 export const NORM_FALLBACK_MESSAGE: NormMessage = {
   explanation: 'La norme de 42 n’est pas respectée sur cette ligne.',
@@ -360,6 +372,7 @@ export const NORM_FALLBACK_MESSAGE: NormMessage = {
 
 export function messageForRule(rule: string): NormMessage {
   if (Object.hasOwn(NORM_MESSAGES, rule)) return NORM_MESSAGES[rule];
+  if (rule === NORM_CHECKER_FAILED_RULE) return NORM_CHECKER_FAILED_MESSAGE;
   const family = NORM_PREFIX_MESSAGES.find(([prefix]) => rule.startsWith(prefix));
   return family ? family[1] : NORM_FALLBACK_MESSAGE;
 }

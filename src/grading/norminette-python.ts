@@ -4,6 +4,7 @@
  * It runs wherever it is loaded: in the page's worker, or in the process under Node.
  */
 import type { loadPyodide } from 'pyodide';
+import { NORM_CHECKER_FAILED_RULE } from './norm-messages';
 
 /** The wheel's name when the manifest names none. */
 export const DEFAULT_NORMINETTE_WHEEL = 'norminette-3.3.60-py3-none-any.whl';
@@ -12,6 +13,7 @@ export const DEFAULT_NORMINETTE_WHEEL = 'norminette-3.3.60-py3-none-any.whl';
 export const PYTHON_FOLDER = 'pyodide/';
 
 const WHEEL_FILE = '/tmp/norminette.whl';
+
 
 /**
  * Runs once in the interpreter. Bytecode writing is off because the rules package imports every
@@ -36,16 +38,31 @@ from norminette.registry import Registry
 
 _registry = Registry()
 
+def _spot_of(context):
+    tokens = context.tokens if context is not None else None
+    return tokens[0].pos if tokens else (0, 0)
+
 def marvole_check(request):
     findings = []
     for name, source in json.loads(request).items():
+        # the tool reads its files with universal newlines
+        source = source.replace("\\r\\n", "\\n").replace("\\r", "\\n")
         file = File(name, source)
+        context = None
+        failure = None
         try:
-            _registry.run(Context(file, list(Lexer(file)), 0, None))
+            context = Context(file, list(Lexer(file)), 0, None)
+            _registry.run(context)
         except NorminetteError as error:
             file.errors.add(Error("PARSING_ERROR", str(error)))
         except RecursionError:
             file.errors.add(Error("PARSING_ERROR", "fichier trop complexe pour l'analyseur"))
+        except Exception as error:
+            line, col = _spot_of(context)
+            failure = {
+                "file": name, "line": line, "col": col, "rule": "${NORM_CHECKER_FAILED_RULE}",
+                "message": "le vérificateur n’a pas pu lire ce fichier (%s)" % type(error).__name__,
+            }
         for error in file.errors:
             if error.level != "Error":
                 continue
@@ -57,6 +74,8 @@ def marvole_check(request):
                 "rule": error.name,
                 "message": error.text,
             })
+        if failure is not None:
+            findings.append(failure)
     return json.dumps(findings)
 `;
 

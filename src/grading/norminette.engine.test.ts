@@ -1,3 +1,4 @@
+import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -5,7 +6,7 @@ import type { loadPyodide } from 'pyodide';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { builtRuntimeFolder, FILE_ASSETS, folderUrl } from './node/file-assets';
 import { functionOfLines, withHeader } from './node/norm-fixtures';
-import { messageForRule, NORM_FALLBACK_MESSAGE, NORM_MESSAGES } from './norm-messages';
+import { formatNormError, messageForRule, NORM_CHECKER_FAILED_MESSAGE, NORM_FALLBACK_MESSAGE, NORM_MESSAGES } from './norm-messages';
 import { LazyNorminette, Norminette } from './norminette';
 import { DEFAULT_NORMINETTE_WHEEL, PYTHON_FOLDER } from './norminette-python';
 import type { FileMap, NormFinding } from './types';
@@ -117,10 +118,85 @@ describe('norminette on the built runtime', () => {
     ]);
   });
 
+  it('reads a file it fails on as a French finding at the spot where it stopped, and still checks the others', async () => {
+    const findings = await checker.check({
+      'types.c': withHeader('types.c', 'int\tg_a;\nenum;\n'),
+      'ft_count.c': FOR_LOOP,
+    });
+    expect(findings).toEqual([
+      { file: 'types.c', line: 14, col: 1, rule: 'CHECKER_FAILED', message: 'le vérificateur n’a pas pu lire ce fichier (IndexError)' },
+      expect.objectContaining({ file: 'ft_count.c', rule: 'FORBIDDEN_CS' }),
+    ]);
+    expect(formatNormError(findings[0])).toBe(`types.c:14:1 — ${NORM_CHECKER_FAILED_MESSAGE.explanation} [CHECKER_FAILED]`);
+  });
+
+  it.each(['enum;', 'struct;', 'union;'])('survives "%s" alone in a file', async (line) => {
+    const findings = await checker.check({ 'x.c': `${line}\n`, 'ft_count.c': FOR_LOOP });
+    expect(simplified(findings)).toEqual([['x.c', 1, 1, 'CHECKER_FAILED'], ['ft_count.c', 18, 5, 'FORBIDDEN_CS']]);
+  });
+
   it('keeps no state from one check to the next', async () => {
     const files = { 'ft_count.c': FOR_LOOP };
     const first = await checker.check(files);
     expect(await checker.check(files)).toEqual(first);
+  });
+});
+
+/** Sources with the findings they give, each written with the three line endings. */
+const ENDINGS_CORPUS: FileMap = {
+  'ft_count.c': FOR_LOOP,
+  'ft_putchar.c': withHeader('ft_putchar.c', '#include <unistd.h>\n\nvoid\tft_putchar(char c)\n{\n\twrite(1, &c, 1);\n}\n'),
+  'main.c': 'int main(void)\n{\n    return 0;\n}\n',
+  'ft.h': withHeader('ft.h', '#ifndef FOO_H\n# define FOO_H\n\nvoid\tft_putchar(char c);\n\n#endif\n'),
+  'long.c': withHeader('long.c', `int\tmain(void)\n{\n\treturn (${'1 + '.repeat(30)}1);\n}\n`),
+};
+
+const withEndings = (files: FileMap, ending: string): FileMap =>
+  Object.fromEntries(Object.entries(files).map(([name, text]) => [name, text.replace(/\n/g, ending)]));
+
+/** The findings of the native norminette of the wheel, run by the machine's Python on files on disk. */
+function nativeFindings(folder: string, files: FileMap): (string | number)[][] {
+  const python = spawnSync('python3', ['--version']);
+  if (python.status !== 0) throw new Error('python3 introuvable : installez-le (apt-get install python3) pour comparer avec norminette.');
+  const dir = mkdtempSync(join(tmpdir(), 'marvole-native-'));
+  try {
+    const lib = join(dir, 'lib');
+    mkdirSync(lib);
+    execFileSync('python3', ['-c', 'import sys, zipfile; zipfile.ZipFile(sys.argv[1]).extractall(sys.argv[2])', wheelOf(folder), lib]);
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+    const run = spawnSync('python3', ['-m', 'norminette', ...Object.keys(files)], {
+      cwd: dir, env: { ...process.env, PYTHONPATH: lib, PYTHONDONTWRITEBYTECODE: '1' }, encoding: 'utf8',
+    });
+    let file = '';
+    return run.stdout.split('\n').flatMap((line) => {
+      const head = /^(\S+): (OK|Error)!$/.exec(line);
+      if (head) file = head[1];
+      const error = /^Error: (\S+)\s+\(line:\s*(\d+), col:\s*(\d+)\)/.exec(line);
+      return error ? [[file, Number(error[2]), Number(error[3]), error[1]]] : [];
+    });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+describe('line endings', () => {
+  let checker: Norminette;
+  let lf: (string | number)[][];
+
+  beforeAll(async () => {
+    checker = await loadFrom(folderUrl(runtime()));
+    lf = simplified(await checker.check(ENDINGS_CORPUS));
+  });
+
+  it('the corpus gives findings in most of its files', () => {
+    expect(new Set(lf.map(([file]) => file)).size).toBeGreaterThanOrEqual(4);
+  });
+
+  it.each([['CRLF', '\r\n'], ['CR', '\r']])('%s gives what LF gives, as the native tool reading the files from disk', async (_name, ending) => {
+    const files = withEndings(ENDINGS_CORPUS, ending);
+    const findings = simplified(await checker.check(files));
+    expect(findings).toEqual(lf);
+    expect(findings).toEqual(nativeFindings(runtime(), files));
   });
 });
 

@@ -4,7 +4,8 @@
  * elsewhere it runs in the process.
  */
 import { loadNorminettePython, PAGE_ASSETS, type AssetAccess } from './norminette-python';
-import type { FileMap, NormFinding, StyleChecker } from './types';
+import { NORM_CHECK_TIMEOUT_MS, NormCheckTimeout } from './norm-timeout';
+import type { FileMap, NormFinding, StyleCheckOptions, StyleChecker } from './types';
 
 /** What the page asks of the checker's worker. */
 export type NorminetteRequest =
@@ -18,15 +19,72 @@ export type NorminetteAnswer =
   | { kind: 'checked'; id: number; answer: string }
   | { kind: 'check-failed'; id: number; message: string };
 
+/** One worker with a loaded interpreter; a check that runs past its limit ends it. */
+interface WorkerSession {
+  version: string;
+  call(request: string, timeoutMs: number): Promise<string>;
+  broken(): boolean;
+}
+
+function startWorkerSession(assetsBase: string): Promise<WorkerSession> {
+  const worker = new Worker(new URL('./norminette.worker.ts', import.meta.url), { type: 'module', name: 'marvole-norminette' });
+  const calls = new Map<number, { resolve: (answer: string) => void; reject: (error: Error) => void; timer: ReturnType<typeof setTimeout> }>();
+  let lastId = 0;
+  let broken: Error | null = null;
+  const breakDown = (error: Error) => {
+    if (broken) return;
+    broken = error;
+    worker.terminate();
+    for (const call of calls.values()) {
+      clearTimeout(call.timer);
+      call.reject(error);
+    }
+    calls.clear();
+  };
+  const call = (request: string, timeoutMs: number) => new Promise<string>((resolve, reject) => {
+    if (broken) return reject(broken);
+    lastId += 1;
+    // the interpreter cannot be interrupted from here: a check that does not end takes its worker with it
+    const timer = setTimeout(() => breakDown(new NormCheckTimeout(timeoutMs)), timeoutMs);
+    calls.set(lastId, { resolve, reject, timer });
+    worker.postMessage({ kind: 'check', id: lastId, request } satisfies NorminetteRequest);
+  });
+
+  return new Promise((resolve, reject) => {
+    worker.onmessage = ({ data }: MessageEvent<NorminetteAnswer>) => {
+      if (data.kind === 'loaded') return resolve({ version: data.version, call, broken: () => broken !== null });
+      if (data.kind === 'load-failed') {
+        const error = new Error(data.message);
+        breakDown(error);
+        return reject(error);
+      }
+      const pending = calls.get(data.id);
+      if (pending === undefined) return;
+      calls.delete(data.id);
+      clearTimeout(pending.timer);
+      if (data.kind === 'checked') pending.resolve(data.answer);
+      else pending.reject(new Error(data.message));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      const error = new Error(`norminette : ${event.message || 'le worker s’est arrêté'}`);
+      breakDown(error);
+      reject(error);
+    };
+    worker.postMessage({ kind: 'load', base: assetsBase } satisfies NorminetteRequest);
+  });
+}
+
 export class Norminette implements StyleChecker {
   private constructor(
-    private readonly run: (request: string) => Promise<string>,
+    private readonly run: (request: string, timeoutMs: number) => Promise<string>,
     readonly version: string,
   ) {}
 
   /**
    * Without `assets`, a platform with Web Workers runs the interpreter in one and reaches the
-   * folder with its own fetch; with `assets` (or without workers) it runs here.
+   * folder with its own fetch; with `assets` (or without workers) it runs here, where a check
+   * cannot be bounded.
    */
   static async load(assetsBase: string, assets?: AssetAccess): Promise<Norminette> {
     if (assets === undefined && typeof Worker === 'function') return Norminette.loadInWorker(assetsBase);
@@ -34,45 +92,25 @@ export class Norminette implements StyleChecker {
     return new Norminette(async (request) => python.run(request), python.version);
   }
 
-  private static loadInWorker(assetsBase: string): Promise<Norminette> {
-    const worker = new Worker(new URL('./norminette.worker.ts', import.meta.url), { type: 'module', name: 'marvole-norminette' });
-    const calls = new Map<number, { resolve: (answer: string) => void; reject: (error: Error) => void }>();
-    let lastId = 0;
-    let broken: Error | null = null;
-    const run = (request: string) => new Promise<string>((resolve, reject) => {
-      if (broken) return reject(broken);
-      lastId += 1;
-      calls.set(lastId, { resolve, reject });
-      worker.postMessage({ kind: 'check', id: lastId, request } satisfies NorminetteRequest);
-    });
-
-    return new Promise((resolve, reject) => {
-      const breakDown = (error: Error) => {
-        broken = error;
-        worker.terminate();
-        reject(error);
-        for (const call of calls.values()) call.reject(error);
-        calls.clear();
-      };
-      worker.onmessage = ({ data }: MessageEvent<NorminetteAnswer>) => {
-        if (data.kind === 'loaded') return resolve(new Norminette(run, data.version));
-        if (data.kind === 'load-failed') return breakDown(new Error(data.message));
-        const call = calls.get(data.id);
-        calls.delete(data.id);
-        if (data.kind === 'checked') call?.resolve(data.answer);
-        else call?.reject(new Error(data.message));
-      };
-      worker.onerror = (event) => {
-        event.preventDefault();
-        breakDown(new Error(`norminette : ${event.message || 'le worker s’est arrêté'}`));
-      };
-      worker.postMessage({ kind: 'load', base: assetsBase } satisfies NorminetteRequest);
-    });
+  /** A check that runs past its limit ends its worker; a fresh one takes over for the next check. */
+  private static async loadInWorker(assetsBase: string): Promise<Norminette> {
+    let live: WorkerSession | null = await startWorkerSession(assetsBase);
+    let starting: Promise<WorkerSession> | null = null;
+    const session = async (): Promise<WorkerSession> => {
+      if (live && !live.broken()) return live;
+      live = null;
+      starting ??= startWorkerSession(assetsBase).finally(() => {
+        starting = null;
+      });
+      live = await starting;
+      return live;
+    };
+    return new Norminette(async (request, timeoutMs) => (await session()).call(request, timeoutMs), live.version);
   }
 
-  async check(files: FileMap): Promise<NormFinding[]> {
+  async check(files: FileMap, options: StyleCheckOptions = {}): Promise<NormFinding[]> {
     if (Object.keys(files).length === 0) return [];
-    return JSON.parse(await this.run(JSON.stringify(files))) as NormFinding[];
+    return JSON.parse(await this.run(JSON.stringify(files), options.timeoutMs ?? NORM_CHECK_TIMEOUT_MS)) as NormFinding[];
   }
 }
 
@@ -96,9 +134,9 @@ export class LazyNorminette implements StyleChecker {
     this.loaded().catch(() => {});
   }
 
-  async check(files: FileMap): Promise<NormFinding[]> {
+  async check(files: FileMap, options?: StyleCheckOptions): Promise<NormFinding[]> {
     if (Object.keys(files).length === 0) return [];
-    return (await this.loaded()).check(files);
+    return (await this.loaded()).check(files, options);
   }
 
   private loaded(): Promise<StyleChecker> {

@@ -12,6 +12,7 @@ import {
   normStep,
   undefinedSymbols,
 } from './pipeline-steps';
+import { NormCheckTimeout } from './norm-timeout';
 import { runTestBatch } from './run-test-batch';
 import { warmUp } from './warm-up';
 import type { CommandResult, ExecOptions, FileMap, GradeReport, LinuxMachine, NormFinding, Sensitivity, StyleChecker } from './types';
@@ -37,8 +38,10 @@ class ScriptedMachine implements LinuxMachine {
   private batches = 0;
 
   async exec(command: string, options?: ExecOptions): Promise<CommandResult> {
-    this.commands.push({ command, options });
     const base = { stdout: '', stderr: '', code: 0, timedOut: false };
+    // The compile job's commands are recorded one by one, as its script runs them.
+    if (command.includes('@@MARVOLE-ECHEC@@')) return this.runCompile(command, options, base);
+    this.commands.push({ command, options });
     if (command === LIVENESS_COMMAND) return this.alive ? base : { ...base, code: 124, timedOut: true };
     if (command === CALIBRATION_COMMAND) return { ...base, stdout: '652803\n' };
     const script = /^sh '(\/tmp\/t-\d+\.sh)'$/.exec(command)?.[1];
@@ -64,6 +67,31 @@ class ScriptedMachine implements LinuxMachine {
         this.files.set(job.code, `r ${o.code ?? 0}\nt ${o.code ?? 0}\n`);
       }
     }
+  }
+
+  /**
+   * The compile job, command by command as its script runs them: each gcc line answers from the
+   * script, the first that fails ends the job; then the nm line, as one command.
+   */
+  private runCompile(script: string, options: ExecOptions | undefined, base: CommandResult): CommandResult {
+    const lines = script.split('\n');
+    for (const [k, line] of lines.entries()) {
+      const m = /^timeout --foreground -k 2 \d+ (.*) >(\S+) 2>(\S+) \|\| /.exec(line);
+      if (!m) {
+        if (line === 'echo @@MARVOLE@@') continue;
+        this.commands.push({ command: line, options });
+        const r = this.reply(line);
+        if (r instanceof Error) throw r;
+        return { ...base, ...r, stdout: `@@MARVOLE@@\n${r?.stdout ?? ''}` };
+      }
+      this.commands.push({ command: m[1], options });
+      const r = this.reply(m[1]);
+      if (r instanceof Error) throw r;
+      this.files.set(m[2], r?.stdout ?? '');
+      this.files.set(m[3], r?.stderr ?? '');
+      if ((r?.code ?? 0) !== 0 || r?.timedOut) return { ...base, code: 1, stdout: `@@MARVOLE-ECHEC@@ ${k} ${r?.timedOut ? 124 : r?.code}\n` };
+    }
+    return base;
   }
 
   /** Each run of a valgrind script answers from the script too; the script stops at the first 42. */
@@ -207,6 +235,25 @@ describe('normStep', () => {
     await expect(run(new Error('wheel absent'))).resolves.toMatchObject({ status: 'warn', details: 'norminette indisponible : wheel absent' });
   });
 
+  it('passes the check its bound, scaled by the machine’s deadline factor', async () => {
+    const bounds: (number | undefined)[] = [];
+    const spy: StyleChecker = { check: async (_f, options) => (bounds.push(options?.timeoutMs), []) };
+    await normStep(createContext(exercise(), { 'main.c': 'x' }, env(new ScriptedMachine(), 'marvole', spy), 3));
+    expect(bounds).toEqual([30_000]);
+  });
+
+  it.each([
+    ['marvole', 'fail'],
+    ['impitoyable', 'fail'],
+    ['souple', 'warn'],
+  ] as const)('under "%s", a check that ran past its bound gives "%s", as norm errors do, in French', async (sensitivity, status) => {
+    await expect(run(new NormCheckTimeout(10_000), sensitivity)).resolves.toMatchObject({
+      status,
+      details: 'La vérification de la norme n’a pas fini en 10 s : le vérificateur tourne en rond sur ce code, la norme n’est donc pas validée.',
+      hints: [expect.stringContaining('une construction inhabituelle')],
+    });
+  });
+
   it('under "souple", a missing header alone is tolerated and said so', async () => {
     await expect(run([finding('INVALID_HEADER')], 'souple')).resolves.toMatchObject({
       status: 'ok',
@@ -268,6 +315,13 @@ describe('forbiddenStep', () => {
 });
 
 describe('grade', () => {
+  it('goes on past a norm check that did not finish, and scores 0 for it', async () => {
+    const linux = new ScriptedMachine(undefined, () => okTests());
+    const report = await grade(exercise(), { 'main.c': 'int main(void){return 0;}' }, env(linux, 'marvole', checker(new NormCheckTimeout(10_000))));
+    expect(report.steps.map((s) => `${s.id}:${s.status}`)).toEqual(['files:ok', 'norm:fail', 'compile:ok', 'forbidden:ok', 'tests:ok', 'leaks:skip']);
+    expect(report.score).toBe(0);
+  });
+
   it('runs the steps in order with the work directory made fresh, and scores by the tests', async () => {
     const linux = new ScriptedMachine(undefined, (k) => (k === 1 ? { stdout: 'non\n' } : okTests()));
     const ex = exercise({ tests: [{ name: 'un', stdout: 'ok\n' }, { name: 'deux', stdout: 'ok\n' }, { name: 'trois', stdout: 'ok\n' }] });
@@ -503,6 +557,69 @@ describe('leaksStep', () => {
       details: 'valgrind n’a pas pu terminer sur « lent » dans le temps imparti — vérification des fuites non concluante.',
     });
     expect(linux.ran(/^valgrind/)).toHaveLength(3);
+  });
+
+  describe('through the leak driver, with two runs or more of a built program', () => {
+    const tests = ['un', 'deux', 'trois'].map((name) => ({ name, args: [name] }));
+    /** A machine whose driver job ends with `code`, leaving the files `left` gives for its id. */
+    function driven(code: number, timedOut = false, left: (id: string) => Record<string, string> = () => ({})) {
+      const linux: ScriptedMachine = new ScriptedMachine((c) => {
+        if (c.startsWith('command -v')) return { stdout: '0\n' };
+        if (c.includes('./a.leaks')) {
+          const id = /\/tmp\/v-(\d+)\.r/.exec(c)?.[1] ?? '';
+          for (const [path, text] of Object.entries(left(id))) linux.files.set(path, text);
+          return { code, timedOut };
+        }
+        return undefined;
+      });
+      const c = ctx(linux, { tests, compile: { flags: ['-Wall'], harness: 'int main(void);' } });
+      c.userObjects = ['main.o'];
+      return { linux, c };
+    }
+
+    it('links the objects, main renamed, with the driver, and runs every test under one valgrind', async () => {
+      const { linux, c } = driven(0);
+      await expect(leaksStep(c)).resolves.toMatchObject({ status: 'ok', details: 'Aucune fuite mémoire détectée.' });
+      const job = linux.ran(/a\.leaks/)[0];
+      expect(job).toContain("objcopy --redefine-sym main=__marvole_main 'main.o' __leaks_0.o");
+      expect(job).toContain("objcopy --redefine-sym main=__marvole_main '__harness.o' __leaks_1.o");
+      expect(job).toContain('gcc -Wall __leaks_0.o __leaks_1.o /usr/local/lib/marvole/leaks.o -o a.leaks');
+      expect(job).toMatch(/valgrind --leak-check=full --error-exitcode=42 --vgdb=no --log-file=\/tmp\/v-\d+-%p\.log \.\/a\.leaks 30 '\/tmp\/v-\d+\.r' '\/tmp\/v-\d+-0\.i' 1 'un' '\/tmp\/v-\d+-1\.i' 1 'deux'/);
+      expect(linux.ran(/^sh '\/tmp\/v-/)).toEqual([]);
+    });
+
+    it('fails with the valgrind log of the flagged run’s child', async () => {
+      // The results file and the logs, as the driver leaves them.
+      const { c } = driven(64 + 1, false, (id) => ({
+        [`/tmp/v-${id}.r`]: '0 201 0\n1 202 42\n',
+        [`/tmp/v-${id}-201.log`]: '==201== All heap blocks were freed\n',
+        [`/tmp/v-${id}-202.log`]: '==202== definitely lost: 16 bytes in 1 blocks\n',
+      }));
+      await expect(leaksStep(c)).resolves.toMatchObject({
+        status: 'fail',
+        details: 'valgrind a détecté des fuites ou des accès mémoire invalides.\n\n==202== definitely lost: 16 bytes in 1 blocks',
+      });
+    });
+
+    it.each([
+      ['the second run', 0b010, 'deux'],
+      ['the first and the third', 0b101, 'trois'],
+    ])('warns, naming the last run cut short, when %s stopped at its limit', async (_label, code, name) => {
+      const { c } = driven(code);
+      await expect(leaksStep(c)).resolves.toMatchObject({ status: 'warn', details: expect.stringContaining(`« ${name} »`) });
+    });
+
+    it.each([
+      ['could not be built', 97, false],
+      ['broke', 101, false],
+      ['was flagged itself', 42, false],
+      ['names a run it does not have', 64 + 3, false],
+      ['ran out of time', 124, true],
+    ])('falls back to one valgrind per run when the driver %s', async (_label, code, timedOut) => {
+      const { linux, c } = driven(code, timedOut);
+      await expect(leaksStep(c)).resolves.toMatchObject({ status: 'ok' });
+      expect(linux.ran(/^valgrind/)).toHaveLength(3);
+    });
   });
 
   it('runs at most five tests under valgrind, in one job whose limit covers each at its own', async () => {

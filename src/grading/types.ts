@@ -76,8 +76,13 @@ export interface NormFinding {
 }
 
 /** A style checker: the real norminette or the simulated one. */
+export interface StyleCheckOptions {
+  /** How long the check may run before it is given up (`NormCheckTimeout`). */
+  timeoutMs?: number;
+}
+
 export interface StyleChecker {
-  check(files: FileMap): Promise<NormFinding[]>;
+  check(files: FileMap, options?: StyleCheckOptions): Promise<NormFinding[]>;
   /** Starts loading in the background, when the checker needs loading. */
   preload?(): void;
 }

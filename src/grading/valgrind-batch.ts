@@ -1,8 +1,10 @@
 /**
- * The valgrind runs of one grading as one job of the machine: one script runs the program under
- * memcheck for each run in turn, each with its own input, limit and report, and stops at the
- * first run that valgrind flags. One job instead of one per run: the console, the job files and
- * the 9p flush are paid once.
+ * The valgrind runs of one grading as one job of the machine. With two runs or more, the leak
+ * driver (the guest's leaks.o, linked with the grading's objects, main renamed) runs them as
+ * children forked under one valgrind process: the dynamic loader and the C library's start-up
+ * are translated once instead of once per run. Without the driver, or when it cannot give a
+ * verdict, one script runs the program under memcheck for each run in turn. Both give each run
+ * its own input, limit and report, and stop at the first run that valgrind flags.
  */
 import type { ExerciseTest } from '../content/types';
 import { scaleDeadline } from './deadline';
@@ -107,4 +109,89 @@ export const CUT_SHORT_CODES: readonly number[] = [124, 137];
 export function parseRunCode(text: string): number | undefined {
   const trimmed = text.trim();
   return /^\d+$/.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+/** The leak driver's object in the guest, and what it is linked into in the work directory. */
+export const LEAKS_DRIVER_OBJECT = '/usr/local/lib/marvole/leaks.o';
+export const LEAKS_PROGRAM = 'a.leaks';
+/** The driver's exit codes: 64 + K when run K was flagged; below 32, the set of runs cut short. */
+const DRIVER_FLAGGED = 64;
+const DRIVER_STOPPED_LIMIT = 32;
+/** The job's code when the driver could not be built (main defined twice, no driver object…). */
+export const DRIVER_NOT_BUILT = 97;
+
+export interface LeakDriver {
+  runCommand: string;
+  runs: ValgrindRun[];
+  resultsFile: string;
+  /** valgrind's log of the process PID. */
+  logFile(pid: string): string;
+  totalTimeoutMs: number;
+  files: { path: string; content: string }[];
+}
+
+/**
+ * The driver's job for at least two runs of `tests`: rename main in the grading's objects, link
+ * them with the driver, run it under memcheck with one log per process.
+ */
+export function buildLeakDriver(
+  tests: readonly ExerciseTest[],
+  objects: readonly string[],
+  flags: readonly string[],
+  deadlineFactor: number,
+  options: { id?: number; runLimitMs?: number } = {},
+): LeakDriver {
+  const id = options.id ?? ++lastId;
+  const p = `/tmp/v-${id}`;
+  const runs = tests.map((test, k): ValgrindRun => ({
+    test,
+    command: valgrindCommand(test.args ?? []),
+    stdin: test.stdin ?? '',
+    stdinFile: `${p}-${k}.i`,
+    stderrFile: '',
+    codeFile: '',
+  }));
+  const runTimeoutMs = scaleDeadline(options.runLimitMs ?? VALGRIND_TIMEOUT_MS, deadlineFactor);
+  const seconds = Math.max(1, Math.ceil(runTimeoutMs / 1000));
+  // The driver's own start-up under valgrind counts as one more run.
+  const totalTimeoutMs = (runs.length + 1) * runTimeoutMs + scaleDeadline(BATCH_MARGIN_MS, deadlineFactor);
+  const renamed = objects.map((_, k) => `__leaks_${k}.o`);
+  const resultsFile = `${p}.r`;
+  const plan = runs.flatMap((r) => [shellQuote(r.stdinFile), String(r.test?.args?.length ?? 0), ...(r.test?.args ?? []).map(shellQuote)]);
+  const build = [
+    `rm -f ${LEAKS_PROGRAM} ${shellQuote(resultsFile)}`,
+    ...objects.map((o, k) => `objcopy --redefine-sym main=__marvole_main ${shellQuote(o)} ${renamed[k]}`),
+    `gcc ${flags.join(' ')} ${renamed.join(' ')} ${LEAKS_DRIVER_OBJECT} -o ${LEAKS_PROGRAM}`,
+  ].join(' && ');
+  const valgrind = ['valgrind', ...VALGRIND_OPTIONS, `--log-file=${p}-%p.log`, `./${LEAKS_PROGRAM}`, String(seconds), shellQuote(resultsFile), ...plan];
+  const total = Math.max(1, Math.ceil(totalTimeoutMs / 1000));
+  return {
+    runCommand: `{ ${build}; } >/dev/null 2>&1 || exit ${DRIVER_NOT_BUILT}; timeout --foreground -k 2 ${total} ${valgrind.join(' ')}`,
+    runs,
+    resultsFile,
+    logFile: (pid) => `${p}-${pid}.log`,
+    totalTimeoutMs: totalTimeoutMs + 5000,
+    files: runs.map((r) => ({ path: r.stdinFile, content: r.stdin })),
+  };
+}
+
+export type DriverVerdict = { kind: 'flagged'; run: number } | { kind: 'ended'; cutShort: number[] } | { kind: 'none' };
+
+/** What the driver's exit code says about `runs` runs; "none" when it gave no verdict. */
+export function driverVerdict(code: number, timedOut: boolean, runs: number): DriverVerdict {
+  if (timedOut) return { kind: 'none' };
+  if (code >= DRIVER_FLAGGED && code < DRIVER_FLAGGED + runs) return { kind: 'flagged', run: code - DRIVER_FLAGGED };
+  if (code >= 0 && code < DRIVER_STOPPED_LIMIT && code < 2 ** runs) {
+    return { kind: 'ended', cutShort: Array.from({ length: runs }, (_, k) => k).filter((k) => code & (1 << k)) };
+  }
+  return { kind: 'none' };
+}
+
+/** The PID of run K's child in the driver's results ("K PID STATUS" lines), if listed. */
+export function driverChild(results: string, k: number): string | undefined {
+  for (const line of results.split('\n')) {
+    const m = /^(\d+) (\d+) \d+$/.exec(line.trim());
+    if (m && Number(m[1]) === k) return m[2];
+  }
+  return undefined;
 }

@@ -92,11 +92,11 @@ describe('request answers', () => {
     expect(res.body).toBeNull();
   });
 
-  it('refuses other methods with Allow as its only header', async () => {
+  it('refuses other methods with Allow as its only header beside nosniff', async () => {
     const res = await get('/engine.wasm', { method: 'POST', body: 'x' });
     expect(res.status).toBe(405);
     expect(await res.text()).toBe('Méthode non autorisée');
-    expect([...res.headers.keys()]).toEqual(['allow']);
+    expect([...res.headers.keys()].sort()).toEqual(['allow', 'x-content-type-options']);
     expect(res.headers.get('allow')).toBe('GET, HEAD');
   });
 
@@ -109,6 +109,10 @@ describe('request answers', () => {
     ['bytes=-100', 900, 999],
     ['bytes=900-5000', 900, 999],
     ['  bytes=10-  ', 10, 999],
+    ['bytes=-5000', 0, 999],
+    [`bytes=-${'9'.repeat(400)}`, 0, 999],
+    [`bytes=10-${'9'.repeat(400)}`, 10, 999],
+    ['BYTES=0-1', 0, 1],
   ])('serves the part %s of a 1000-byte file', async (range, start, end) => {
     const res = await get('/data.bin', { headers: { range } });
     expect(res.status).toBe(206);
@@ -117,7 +121,7 @@ describe('request answers', () => {
     expect(Buffer.from(await res.arrayBuffer()).equals(bytes.subarray(start, end + 1))).toBe(true);
   });
 
-  it.each(['bytes=1000-', 'bytes=0-1,5-6', 'bytes=-0', 'bytes=-', 'octets=0-1', 'bytes=5-2'])(
+  it.each(['bytes=1000-', `bytes=${'9'.repeat(400)}-`, 'bytes=0-1,5-6', 'bytes=-0'])(
     'refuses the range %s with 416 and the size',
     async (range) => {
       const res = await get('/data.bin', { headers: { range } });
@@ -126,6 +130,31 @@ describe('request answers', () => {
       expect(await res.text()).toBe('');
     },
   );
+
+  it.each(['bytes=-', 'octets=0-1', 'bytes=5-2', 'bytes=abc', 'bytes=0-1,x', 'bytes 0-1', 'bytes=--1', ''])(
+    'ignores the Range header %j that does not parse, and serves the whole file',
+    async (range) => {
+      const res = await get('/data.bin', { headers: { range } });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-range')).toBeNull();
+      expect(res.headers.get('content-length')).toBe('1000');
+      expect(Buffer.from(await res.arrayBuffer()).equals(bytes)).toBe(true);
+    },
+  );
+
+  it.each([
+    ['a document', '/', 200],
+    ['a part of a file', '/data.bin', 206],
+    ['a range no byte meets', '/data.bin', 416],
+    ['a missing file', '/absent.js', 404],
+    ['another host', null, 404],
+    ['another method', '/data.bin', 405],
+  ] as const)('tells the browser never to sniff the type of %s', async (what, path, status) => {
+    const init: RequestInit = status === 206 ? { headers: { range: 'bytes=0-1' } } : status === 416 ? { headers: { range: 'bytes=5000-' } }
+      : status === 405 ? { method: 'POST', body: 'x' } : {};
+    const res = path === null ? await handle(new Request('app://other/index.html')) : await get(path, init);
+    expect([what, res.status, res.headers.get('x-content-type-options')]).toEqual([what, status, 'nosniff']);
+  });
 
   it('refuses any range on an empty file', async () => {
     for (const range of ['bytes=0-', 'bytes=-1', 'bytes=0-0']) {
@@ -174,6 +203,7 @@ describe('range parsing', () => {
     ['bytes=-20', 10, { start: 0, end: 9 }],
     ['bytes=9-', 10, { start: 9, end: 9 }],
     ['bytes=10-', 10, null],
+    ['bytes=-99', 10, { start: 0, end: 9 }],
     ['bytes=a-b', 10, null],
     ['bytes=1-2 ,3-4', 10, null],
   ])('%s of %i bytes', (header, size, expected) => {

@@ -130,25 +130,36 @@ export interface ByteRange {
   end: number;
 }
 
-/** Inclusive byte offsets of a single "bytes=" range, or null when it is refused. */
-export function parseRange(header: string, size: number): ByteRange | null {
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!match) return null;
-  const [, first, second] = match;
-  if (first === '' && second === '') return null;
-  let start: number;
-  let end: number;
-  if (first === '') {
-    const suffix = Number(second);
-    if (!Number.isFinite(suffix) || suffix <= 0) return null;
-    start = Math.max(0, size - suffix);
-    end = size - 1;
-  } else {
-    start = Number(first);
-    end = second === '' ? size - 1 : Number(second);
+/**
+ * What a Range header asks of a file of `size` bytes: a range; "unsatisfiable" (416) for a
+ * well-formed request that no byte of the file meets, and for a list of several ranges, which
+ * is not served; "ignored" (the whole file, 200) for another unit or a specifier that does not
+ * parse, as RFC 9110 (14.2) wants.
+ */
+export function readRange(header: string, size: number): ByteRange | 'unsatisfiable' | 'ignored' {
+  const unit = /^\s*bytes=(.*?)\s*$/i.exec(header);
+  if (!unit) return 'ignored';
+  const specs = unit[1].split(',').map((spec) => /^\s*(\d*)-(\d*)\s*$/.exec(spec));
+  if (specs.some((spec) => spec === null || (spec[1] === '' && spec[2] === '') || (spec[1] !== '' && spec[2] !== '' && Number(spec[2]) < Number(spec[1])))) {
+    return 'ignored';
   }
-  if (start > end || start >= size) return null;
-  return { start, end: Math.min(end, size - 1) };
+  if (specs.length > 1) return 'unsatisfiable';
+  const [, first, second] = specs[0]!;
+  if (first === '') {
+    // a suffix longer than the file, however long, is the whole file
+    const suffix = Number(second);
+    if (suffix <= 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(first);
+  if (start >= size) return 'unsatisfiable';
+  return { start, end: second === '' ? size - 1 : Math.min(Number(second), size - 1) };
+}
+
+/** Inclusive byte offsets of a single "bytes=" range, or null when none is served. */
+export function parseRange(header: string, size: number): ByteRange | null {
+  const range = readRange(header, size);
+  return typeof range === 'object' ? range : null;
 }
 
 /** A web stream over the whole file, or over bytes start … end inclusive. */
@@ -169,7 +180,7 @@ export type AppHandler = (request: Request) => Promise<Response>;
  */
 export function createAppHandler(root: string, host: string = APP_HOST): AppHandler {
   const absoluteRoot = resolve(root);
-  return async (request) => {
+  const answer: AppHandler = async (request) => {
     let url: URL;
     try {
       url = new URL(request.url);
@@ -196,11 +207,11 @@ export function createAppHandler(root: string, host: string = APP_HOST): AppHand
     }
     const rangeHeader = request.headers.get('range');
     if (rangeHeader !== null) {
-      const range = parseRange(rangeHeader, size);
-      if (range === null) {
+      const range = readRange(rangeHeader, size);
+      if (range === 'unsatisfiable') {
         return new Response(null, { status: 416, headers: { ...headers, 'Content-Range': `bytes */${size}` } });
       }
-      return new Response(streamOf(file, range.start, range.end), {
+      if (range !== 'ignored') return new Response(streamOf(file, range.start, range.end), {
         status: 206,
         headers: {
           ...headers,
@@ -210,6 +221,12 @@ export function createAppHandler(root: string, host: string = APP_HOST): AppHand
       });
     }
     return new Response(streamOf(file), { status: 200, headers: { ...headers, 'Content-Length': String(size) } });
+  };
+  // no answer is ever read as another type than the one it is sent with
+  return async (request) => {
+    const response = await answer(request);
+    response.headers.set('X-Content-Type-Options', 'nosniff');
+    return response;
   };
 }
 

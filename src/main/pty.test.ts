@@ -8,7 +8,7 @@ import type { IPtyForkOptions } from 'node-pty';
 import { IPC } from '../shared/bridge';
 import { syncWarning, type WorkdirResolution } from './paths';
 import {
-  MAX_PTYS_PER_WINDOW, TOO_MANY, UNAVAILABLE, clampDim, createPtyHost, describeTool, loginShell, repairSpawnHelper,
+  MAX_PTYS_PER_WINDOW, TOO_MANY, UNAVAILABLE, tooManyInAll, clampDim, createPtyHost, describeTool, loginShell, repairSpawnHelper,
   shellCandidates, shellEnv, spawnShell, windowsNativeLoads, type PtyHost, type PtyOwner,
 } from './pty';
 
@@ -109,6 +109,21 @@ describe('a real shell session', () => {
     const other = new FakePage();
     await expect(host.spawn(other, 80, 24)).resolves.toBeGreaterThan(0);
     expect(host.sessionCount()).toBe(MAX_PTYS_PER_WINDOW + 1);
+  });
+
+  it('holds a limit for all pages together, told in its refusal, and frees a place when a shell ends', async () => {
+    const host = makeHost(undefined, { maxSessions: 10 });
+    const pages = Array.from({ length: 4 }, () => new FakePage());
+    // asked all at once, as ten sockets of a page could
+    const outcomes = await Promise.allSettled(pages.flatMap((page) => [1, 2, 3].map(() => host.spawn(page, 80, 24))));
+    expect(outcomes.filter((o) => o.status === 'fulfilled')).toHaveLength(10);
+    const refusals = outcomes.flatMap((o) => (o.status === 'rejected' ? [(o.reason as Error).message] : []));
+    expect(refusals).toEqual([tooManyInAll(10), tooManyInAll(10)]);
+    expect(tooManyInAll(10)).toBe('Trop de terminaux ouverts : 10 au plus pour tout Marvole. Fermez-en un pour en ouvrir un autre.');
+    const [first] = outcomes.flatMap((o) => (o.status === 'fulfilled' ? [o.value] : []));
+    host.kill(pages[0], first);
+    await expect.poll(() => host.sessionCount()).toBe(9);
+    await expect(host.spawn(new FakePage(), 80, 24)).resolves.toBeGreaterThan(0);
   });
 
   it('refuses the ninth of nine spawns asked at once', async () => {

@@ -14,6 +14,8 @@ export const TERM_NAME = 'xterm-256color';
 export const NOTICE_DELAY_MS = 400;
 
 export const TOO_MANY = 'Trop de terminaux ouverts.';
+/** The text of a refusal at a host's own limit (`maxSessions`), across all its pages. */
+export const tooManyInAll = (limit: number) => `Trop de terminaux ouverts : ${limit} au plus pour tout Marvole. Fermez-en un pour en ouvrir un autre.`;
 export const UNAVAILABLE = "Le terminal natif n'est pas disponible dans cette version de l'application.";
 
 /** The page that asked for a session: the only one that may act on it and hear from it. */
@@ -171,6 +173,8 @@ export interface PtyHostOptions {
   loadLibrary?: () => Promise<PtyLibrary>;
   describe?: (tool: string) => Promise<string | null>;
   noticeDelayMs?: number;
+  /** At most this many live sessions for all pages together; no limit but the per-page one when absent. */
+  maxSessions?: number;
 }
 
 const moduleRequire = createRequire(__filename);
@@ -264,6 +268,12 @@ export function createPtyHost(options: PtyHostOptions) {
     let owned = starting.get(owner) ?? 0;
     for (const s of sessions.values()) if (s.owner === owner) owned += 1;
     if (owned >= MAX_PTYS_PER_WINDOW) throw new Error(TOO_MANY);
+    const limit = options.maxSessions;
+    if (limit !== undefined) {
+      let all = sessions.size;
+      for (const count of starting.values()) all += count;
+      if (all >= limit) throw new Error(tooManyInAll(limit));
+    }
     starting.set(owner, (starting.get(owner) ?? 0) + 1);
     try {
       return await start(owner, cols, rows);

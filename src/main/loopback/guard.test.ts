@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { cookieValue, sameSecret, verdict } from './guard';
+import { cookieValue, isHostName, newHostName, sameSecret, verdict } from './guard';
 import { chromiumArgs, findChromium } from './chromium';
 
 const SECRET = 'a'.repeat(43);
 const PORT = 41234;
-const ours = { host: `127.0.0.1:${PORT}`, origin: undefined, cookie: `autre=1; marvole-${PORT}=${SECRET}` };
+const NAME = 'marvole-0123456789abcdef.localhost';
+const AUTHORITY = `${NAME}:${PORT}`;
+const ours = { host: AUTHORITY, origin: undefined, cookie: `autre=1; marvole-${PORT}=${SECRET}` };
 
 describe('loopback access', () => {
   it.each([
     ['our own page', ours, 'ok'],
-    ['our origin said aloud', { ...ours, origin: `http://127.0.0.1:${PORT}` }, 'ok'],
+    ['our origin said aloud', { ...ours, origin: `http://${AUTHORITY}` }, 'ok'],
     ['a navigation typed by the learner', { ...ours, fetchSite: 'none' }, 'ok'],
     ['no cookie', { ...ours, cookie: undefined }, 'needs-secret'],
     ['a wrong secret', { ...ours, cookie: `marvole-${PORT}=${'b'.repeat(43)}` }, 'needs-secret'],
@@ -17,12 +19,24 @@ describe('loopback access', () => {
     ['a foreign origin', { ...ours, origin: 'http://evil.example' }, 'refused'],
     ['another loopback port', { ...ours, origin: 'http://127.0.0.1:9999' }, 'refused'],
     ['a rebound name', { ...ours, host: `evil.example:${PORT}` }, 'refused'],
-    ['localhost instead of the address', { ...ours, host: `localhost:${PORT}` }, 'refused'],
+    ['localhost instead of our name', { ...ours, host: `localhost:${PORT}` }, 'refused'],
+    // its cookies reach every server of the machine
+    ['the bare loopback address', { ...ours, host: `127.0.0.1:${PORT}` }, 'refused'],
+    ['the bare loopback address as origin', { ...ours, origin: `http://127.0.0.1:${PORT}` }, 'refused'],
+    ['another name under .localhost', { ...ours, host: `marvole-ffffffffffffffff.localhost:${PORT}` }, 'refused'],
+    ['our name on another port', { ...ours, origin: `http://${NAME}:9999` }, 'refused'],
     ['no Host header', { ...ours, host: undefined }, 'refused'],
     ['a same-site page elsewhere on loopback', { ...ours, fetchSite: 'same-site' }, 'refused'],
     ['a cross-site page', { ...ours, fetchSite: 'cross-site' }, 'refused'],
   ] as const)('%s: %s', (_name, incoming, expected) => {
-    expect(verdict(incoming, PORT, SECRET)).toBe(expected);
+    expect(verdict(incoming, AUTHORITY, SECRET)).toBe(expected);
+  });
+
+  it('names each launch anew under .localhost', () => {
+    const [a, b] = [newHostName(), newHostName()];
+    expect([isHostName(a), isHostName(b), a === b]).toEqual([true, true, false]);
+    expect(isHostName('127.0.0.1')).toBe(false);
+    expect(isHostName('marvole-0123.localhost.evil.example')).toBe(false);
   });
 
   it('compares secrets of any length without failing', () => {

@@ -1,9 +1,20 @@
 // Who may talk to the loopback host: our own origin, carrying this launch's secret.
-import { timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 
 export const SECRET_PARAM = 'marvole-cle';
 
 export const cookieName = (port: number) => `marvole-${port}`;
+
+/**
+ * The host's own name: browsers send a cookie of 127.0.0.1 to every server on that address,
+ * whatever its port, but keep a cookie of a name under ".localhost" (which they resolve to the
+ * loopback address themselves) to that name alone.
+ */
+export function newHostName(): string {
+  return `marvole-${randomBytes(8).toString('hex')}.localhost`;
+}
+
+export const isHostName = (name: string) => /^marvole-[0-9a-f]{16}\.localhost$/.test(name);
 
 export function sameSecret(given: string | undefined | null, secret: string): boolean {
   if (typeof given !== 'string') return false;
@@ -32,14 +43,15 @@ export interface Incoming {
 export type Verdict = 'ok' | 'needs-secret' | 'refused';
 
 /**
- * The Host header must name our address exactly (a rebound name does not); an Origin,
- * when sent, must be ours; the cookie must carry the secret.
+ * The Host header must name our address exactly (`authority`: our name and port; a rebound
+ * name or the bare loopback address does not); an Origin, when sent, must be ours; the cookie
+ * must carry the secret.
  */
-export function verdict(incoming: Incoming, port: number, secret: string): Verdict {
-  const self = `127.0.0.1:${port}`;
-  if (incoming.host !== self) return 'refused';
-  if (incoming.origin !== undefined && incoming.origin !== `http://${self}`) return 'refused';
+export function verdict(incoming: Incoming, authority: string, secret: string): Verdict {
+  if (incoming.host !== authority) return 'refused';
+  if (incoming.origin !== undefined && incoming.origin !== `http://${authority}`) return 'refused';
   // another loopback page counts as the same site for cookies: only our origin, or the learner, may ask
   if (incoming.fetchSite !== undefined && incoming.fetchSite !== 'same-origin' && incoming.fetchSite !== 'none') return 'refused';
+  const port = Number(authority.slice(authority.lastIndexOf(':') + 1));
   return sameSecret(cookieValue(incoming.cookie, cookieName(port)), secret) ? 'ok' : 'needs-secret';
 }

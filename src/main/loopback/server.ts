@@ -1,5 +1,5 @@
-// The loopback host: the app scheme's handler over HTTP on 127.0.0.1 and the bridge over a
-// WebSocket, for the system's Chromium when the desktop framework is not installed.
+// The loopback host: the app scheme's handler over HTTP on 127.0.0.1, under a name of its own
+// below ".localhost", and the bridge over a WebSocket, for the system's Chromium when the desktop framework is not installed.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
@@ -19,10 +19,16 @@ import { createAppHandler } from '../protocol';
 import { createPtyHost, type PtyOwner } from '../pty';
 import { fileKeyStore } from '../secrets';
 import { scheduleUpdateCheck, type UpdateCheckOptions } from '../update-check';
-import { SECRET_PARAM, cookieName, sameSecret, verdict } from './guard';
+import { SECRET_PARAM, cookieName, newHostName, sameSecret, verdict } from './guard';
 import { BRIDGE_SCRIPT_PATH, SOCKET_PATH, loopbackBridgeScript } from './shim';
 
 export const NO_CAPTURE = 'La capture de la page n’est pas disponible dans le navigateur.';
+
+/** Shells of one launch of the host, all sockets together (each page holds at most 8 of them). */
+export const MAX_PTYS_PER_LAUNCH = 16;
+
+/** How long an entry address stays good when nobody opens it. */
+export const ENTRY_TOKEN_LIFETIME_MS = 10 * 60_000;
 
 export interface LoopbackOptions {
   rendererRoot: string;
@@ -33,6 +39,8 @@ export interface LoopbackOptions {
   dataDir: string;
   version: string;
   port?: number;
+  /** The host's name under ".localhost"; a fresh one by default (the page's records live in its origin). */
+  hostName?: string;
   platform?: NodeJS.Platform;
   /** The environment the shells start from; the host's own by default. */
   env?: NodeJS.ProcessEnv;
@@ -44,12 +52,16 @@ export interface LoopbackOptions {
 
 export interface LoopbackHost {
   port: number;
+  /** The host's name and port, as the Host header must give them. */
+  authority: string;
   origin: string;
   /**
    * An address to open first: it carries a token good for one navigation, which the host
    * exchanges for the session cookie. A token seen in a process list is then worthless.
    */
   entryUrl(): string;
+  /** How many entry addresses were opened (exchanged for the session cookie) so far. */
+  entries(): number;
   close(): Promise<void>;
   killAllPtys(): void;
 }
@@ -105,12 +117,15 @@ export async function startLoopbackHost(options: LoopbackOptions): Promise<Loopb
   const platform = options.platform ?? process.platform;
   const openWithSystem = options.openWithSystem ?? systemOpener(platform);
   const secret = randomBytes(32).toString('base64url');
-  const tokens = new Set<string>();
+  /** Entry tokens not used yet, with the instant each one expires. */
+  const tokens = new Map<string, number>();
+  let entries = 0;
   const ensureWorkdir = memoise(() => resolveWorkdir({ folders: options.folders, platform }));
   const pty = createPtyHost({
     host: 'loopback',
     platform,
     env: options.env,
+    maxSessions: MAX_PTYS_PER_LAUNCH,
     ensureWorkdir,
     workdirSync: () => workdirSync({ documentsDir: documentsOf(options.folders), platform }),
   });
@@ -147,26 +162,32 @@ export async function startLoopbackHost(options: LoopbackOptions): Promise<Loopb
 
   const server = createServer();
   const sockets = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 });
+  const hostName = options.hostName ?? newHostName();
   let port = 0;
-  let appHandler = createAppHandler(options.rendererRoot, '127.0.0.1:0');
+  let authority = `${hostName}:0`;
+  let appHandler = createAppHandler(options.rendererRoot, authority);
   let scriptText: string | undefined;
 
   server.on('request', async (req: IncomingMessage, res: ServerResponse) => {
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     try {
       const incoming = { host: req.headers.host, origin: req.headers.origin, cookie: req.headers.cookie, fetchSite: header(req, 'sec-fetch-site') };
-      const url = new URL(req.url ?? '/', `http://127.0.0.1:${port}`);
-      const access = verdict(incoming, port, secret);
+      const url = new URL(req.url ?? '/', `http://${authority}`);
+      const access = verdict(incoming, authority, secret);
       if (access === 'refused') {
         res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Accès refusé');
         return;
       }
       if (access === 'needs-secret') {
-        const token = [...tokens].find((t) => sameSecret(url.searchParams.get(SECRET_PARAM), t));
+        const now = Date.now();
+        for (const [t, expires] of tokens) if (expires <= now) tokens.delete(t);
+        const token = [...tokens.keys()].find((t) => sameSecret(url.searchParams.get(SECRET_PARAM), t));
         if (token === undefined) {
           res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Accès refusé');
           return;
         }
         tokens.delete(token);
+        entries += 1;
         url.searchParams.delete(SECRET_PARAM);
         res.writeHead(303, {
           'Set-Cookie': `${cookieName(port)}=${secret}; HttpOnly; SameSite=Strict; Path=/`,
@@ -197,8 +218,8 @@ export async function startLoopbackHost(options: LoopbackOptions): Promise<Loopb
   server.on('upgrade', (req: IncomingMessage, socket, head) => {
     const incoming = { host: req.headers.host, origin: req.headers.origin ?? 'absente', cookie: req.headers.cookie, fetchSite: header(req, 'sec-fetch-site') };
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-    if (path !== SOCKET_PATH || verdict(incoming, port, secret) !== 'ok') {
-      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+    if (path !== SOCKET_PATH || verdict(incoming, authority, secret) !== 'ok') {
+      socket.end('HTTP/1.1 403 Forbidden\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n');
       return;
     }
     sockets.handleUpgrade(req, socket, head, (ws) => connect(ws));
@@ -211,6 +232,8 @@ export async function startLoopbackHost(options: LoopbackOptions): Promise<Loopb
     };
     const caller: Caller<WebSocket> = { owner, window: ws };
     const closedListeners: (() => void)[] = [];
+    // a frame that breaks the protocol (too large, bad text, unknown opcode, unmasked) closes this socket only
+    ws.on('error', (error) => logError(`connexion de la page refusée : ${messageOf(error)}`));
     ws.on('message', async (raw: RawData) => {
       let message: { k?: unknown; n?: unknown; ch?: unknown; args?: unknown };
       try {
@@ -248,20 +271,23 @@ export async function startLoopbackHost(options: LoopbackOptions): Promise<Loopb
     server.once('error', fail);
     server.listen(options.port ?? 0, '127.0.0.1', () => {
       port = (server.address() as AddressInfo).port;
-      appHandler = createAppHandler(options.rendererRoot, `127.0.0.1:${port}`);
+      authority = `${hostName}:${port}`;
+      appHandler = createAppHandler(options.rendererRoot, authority);
       ok();
     });
   });
-  const origin = `http://127.0.0.1:${port}`;
+  const origin = `http://${authority}`;
 
   return {
     port,
+    authority,
     origin,
     entryUrl() {
       const token = randomBytes(32).toString('base64url');
-      tokens.add(token);
+      tokens.set(token, Date.now() + ENTRY_TOKEN_LIFETIME_MS);
       return `${origin}/index.html?${SECRET_PARAM}=${token}`;
     },
+    entries: () => entries,
     killAllPtys: () => pty.killAllPtys(),
     close: () =>
       new Promise<void>((done) => {

@@ -1,7 +1,11 @@
 // The loopback host's bridge script: the very bridge script of the desktop host, given a
 // stand-in for the framework's page-side module that carries messages over a socket.
 
+import { IPC } from '../../shared/bridge';
+
 export const BRIDGE_SCRIPT_PATH = '/__marvole/bridge.js';
+/** The longest text sent in one socket message to a shell; a paste goes in pieces of this size. */
+export const PTY_WRITE_CHUNK = 64 * 1024;
 export const SOCKET_PATH = '/__marvole/socket';
 const CLOSED = 'La connexion à l’hôte est fermée : relancez Marvole.';
 
@@ -51,7 +55,21 @@ var ipcRenderer = {
     });
   },
   send: function (channel) {
-    if (state !== 'closed') post({ k: 'send', ch: channel, args: Array.prototype.slice.call(arguments, 1) });
+    if (state === 'closed') return;
+    var args = Array.prototype.slice.call(arguments, 1);
+    var text = args[1];
+    if (channel !== ${JSON.stringify(IPC.ptyWrite)} || typeof text !== 'string' || text.length <= ${PTY_WRITE_CHUNK}) {
+      post({ k: 'send', ch: channel, args: args });
+      return;
+    }
+    // a large paste in pieces, each far under the socket's message limit, never splitting a surrogate pair
+    for (var at = 0; at < text.length;) {
+      var end = Math.min(text.length, at + ${PTY_WRITE_CHUNK});
+      var last = text.charCodeAt(end - 1);
+      if (end < text.length && last >= 0xd800 && last <= 0xdbff) end -= 1;
+      post({ k: 'send', ch: channel, args: [args[0], text.slice(at, end)] });
+      at = end;
+    }
   },
   on: function (channel, listener) {
     listeners.set(channel, (listeners.get(channel) || []).concat([listener]));

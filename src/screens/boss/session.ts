@@ -60,7 +60,15 @@ export function sanitizeSession(value: unknown): ExamSession | null {
   return session;
 }
 
+/**
+ * What this page last wrote or removed, while the store does not hold it (a store that refuses
+ * writes): the running exam then goes on in memory, across displays of the page, until the
+ * page itself is closed.
+ */
+let unsaved: { session: ExamSession | null } | null = null;
+
 export function readSession(): ExamSession | null {
+  if (unsaved) return unsaved.session;
   const text = LocalStore.get(SESSION_KEY);
   if (text === undefined) return null;
   try {
@@ -71,11 +79,14 @@ export function readSession(): ExamSession | null {
 }
 
 export function storeSession(session: ExamSession): void {
-  LocalStore.set(SESSION_KEY, JSON.stringify(session));
+  const text = JSON.stringify(session);
+  LocalStore.set(SESSION_KEY, text);
+  unsaved = LocalStore.get(SESSION_KEY) === text ? null : { session };
 }
 
 export function clearSession(): void {
   LocalStore.remove(SESSION_KEY);
+  unsaved = LocalStore.get(SESSION_KEY) === undefined ? null : { session: null };
 }
 
 export function startSession(course: Course, exam: ExamDef, now: number): ExamSession {

@@ -211,3 +211,39 @@ describe('moving on and finishing', () => {
     expect(hook.result.current.running).toMatchObject({ current: { id: 'e2' }, session: { scores: [70] } });
   });
 });
+
+describe('a store that refuses writes', () => {
+  const refusals: [string, () => void][] = [
+    ['a full quota', () => vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('quota', 'QuotaExceededError');
+    })],
+    ['no storage at all', () => vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('refusé', 'SecurityError');
+    })],
+  ];
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(refusals)('with %s, the exam goes on in memory: graded, moved on, shown again, and recorded', async (_what, refuse) => {
+    refuse();
+    const scores = [100, 50];
+    const { deps, hook } = setup(async () => report(scores.shift() ?? 0));
+    act(() => hook.result.current.start(EXAMS[0]));
+    await act(async () => hook.result.current.submit());
+    expect(deps.runtime.grade).toHaveBeenCalledTimes(1);
+    expect(hook.result.current.result).toMatchObject({ score: 100 });
+    act(() => hook.result.current.next());
+    expect(hook.result.current.running?.current?.id).toBe('e2');
+
+    // the learner goes to the workshop and comes back: a new display of the page
+    hook.unmount();
+    const again = renderHook(() => useExamSession(deps));
+    expect(again.result.current.running).toMatchObject({ current: { id: 'e2' }, session: { scores: [100] } });
+    await act(async () => again.result.current.submit());
+    expect(again.result.current.running?.session.scores).toEqual([100, 50]);
+
+    act(() => again.result.current.finish());
+    expect(deps.recordBoss).toHaveBeenCalledExactlyOnceWith('exam-01', 50);
+    expect(again.result.current.running).toBeNull();
+    expect(readSession()).toBeNull();
+  });
+});

@@ -1,0 +1,62 @@
+/* ************************************************************************** */
+/*                                                                            */
+/*                                                        :::      ::::::::   */
+/*   rev_wstr.c                                         :+:      :+:    :+:   */
+/*                                                    +:+ +:+         +:+     */
+/*   By: marvole <marvole@student.42.fr>            +#+  +:+       +#+        */
+/*                                                +#+#+#+#+#+   +#+           */
+/*   Created: 2026/01/05 09:00:00 by marvole           #+#    #+#             */
+/*   Updated: 2026/01/05 09:00:00 by marvole          ###   ########.fr       */
+/*                                                                            */
+/* ************************************************************************** */
+
+#include <unistd.h>
+
+int	is_blank(char c)
+{
+	return (c == ' ' || c == '\t');
+}
+
+void	put_word(char *str, int start, int end)
+{
+	while (start <= end)
+	{
+		write(1, &str[start], 1);
+		start++;
+	}
+}
+
+void	rev_words(char *str)
+{
+	int	end;
+	int	start;
+	int	first;
+
+	end = 0;
+	while (str[end])
+		end++;
+	end--;
+	first = 1;
+	while (end >= 0)
+	{
+		while (end >= 0 && is_blank(str[end]))
+			end--;
+		start = end;
+		while (start >= 0 && !is_blank(str[start]))
+			start--;
+		if (end > start && !first)
+			write(1, " ", 1);
+		if (end > start)
+			first = 0;
+		put_word(str, start + 1, end);
+		end = start;
+	}
+}
+
+int	main(int argc, char **argv)
+{
+	if (argc == 2)
+		rev_words(argv[1]);
+	write(1, "\n", 1);
+	return (0);
+}

@@ -1,0 +1,35 @@
+/* ************************************************************************** */
+/*                                                                            */
+/*                                                        :::      ::::::::   */
+/*   ft_list_remove_if.c                                :+:      :+:    :+:   */
+/*                                                    +:+ +:+         +:+     */
+/*   By: marvole <marvole@student.42.fr>            +#+  +:+       +#+        */
+/*                                                +#+#+#+#+#+   +#+           */
+/*   Created: 2026/01/05 09:00:00 by marvole           #+#    #+#             */
+/*   Updated: 2026/01/05 09:00:00 by marvole          ###   ########.fr       */
+/*                                                                            */
+/* ************************************************************************** */
+
+#include <stdlib.h>
+#include "ft_list.h"
+
+void	ft_list_remove_if(t_list **begin_list, void *data_ref, int (*cmp)())
+{
+	t_list	*prev;
+	t_list	*to_free;
+
+	prev = *begin_list;
+	if (!prev)
+		return ;
+	while (prev->next)
+	{
+		if ((*cmp)(prev->next->data, data_ref) == 0)
+		{
+			to_free = prev->next;
+			prev->next = prev->next->next;
+			free(to_free);
+		}
+		else
+			prev = prev->next;
+	}
+}
