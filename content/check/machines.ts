@@ -14,8 +14,12 @@ import { grade } from '../../src/grading/pipeline';
 import type { CommandResult, ExecOptions, FileMap, GradeReport, Sensitivity, StyleChecker } from '../../src/grading/types';
 import type { ThreadAnswer, ThreadRequest } from './machine-thread';
 
-/** What one machine takes in memory during a check (emulator, its 9p cache, its style checker). */
-export const MACHINE_BYTES = 700 * 1024 * 1024;
+/**
+ * What one machine takes in memory during a check: the emulator and the guest files its 9p
+ * keeps, the style checker's interpreter. Measured: 1.6 GB for two machines after the sample,
+ * 2.1 GB for two after 56 exercises and lessons.
+ */
+export const MACHINE_BYTES = 1024 * 1024 * 1024;
 export const MAX_MACHINES = 6;
 
 /** Memory that can be had without swapping: MemAvailable on Linux, free memory elsewhere. */
