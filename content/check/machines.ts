@@ -6,6 +6,7 @@ import { availableParallelism, freemem } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { Exercise } from '../../src/content/types';
+import { recalibrate, resolveDeadlineFactor } from '../../src/engine/calibration';
 import type { Linux } from '../../src/engine/linux';
 import { bootNodeLinux, guestProblem } from '../../src/engine/node/boot-node';
 import { FILE_ASSETS, builtRuntimeFolder, folderUrl } from '../../src/grading/node/file-assets';
@@ -46,6 +47,11 @@ export interface CheckMachine {
   grade(exercise: Exercise, files: FileMap, sensitivity: Sensitivity): Promise<GradeReport>;
   exec(command: string, options?: ExecOptions): Promise<CommandResult>;
   writeFile(path: string, data: string): Promise<void>;
+  /**
+   * How much slower the machine is than the reference one, measured once as a grading measures
+   * it; with `recalibrate`, measured again (after a time-out), and the slower figure kept.
+   */
+  deadlineFactor(recalibrate?: boolean): Promise<number>;
   destroy(): Promise<void>;
 }
 
@@ -70,6 +76,12 @@ export class LocalMachine implements CheckMachine {
 
   writeFile(path: string, data: string): Promise<void> {
     return this.linux.writeFile(path, data);
+  }
+
+  async deadlineFactor(again = false): Promise<number> {
+    const current = await resolveDeadlineFactor(this.linux);
+    if (!again) return current;
+    return (await recalibrate(this.linux, current)) ?? current;
   }
 
   destroy(): Promise<void> {
@@ -146,6 +158,10 @@ class ThreadMachine implements CheckMachine {
 
   writeFile(path: string, data: string): Promise<void> {
     return this.call({ op: 'writeFile', path, data });
+  }
+
+  deadlineFactor(again = false): Promise<number> {
+    return this.call({ op: 'deadlineFactor', recalibrate: again });
   }
 
   async destroy(): Promise<void> {
