@@ -7,12 +7,13 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Course, Exercise } from '../src/content/types';
 import { startApp, type App } from './support/app';
+import { paced } from '../test-support/pace';
 
 const ROOT = resolve(__dirname, '..');
 const RENDERER = resolve(ROOT, 'out/renderer');
 const CONTENT = resolve(RENDERER, 'content');
 const SOURCES = resolve(ROOT, 'content/course/days');
-const GRADING_MS = 300_000;
+const GRADING_MS = paced(300_000);
 
 const EXAMS = [
   { key: 'exam-01', module: 'Exam01', title: 'Exam Rank 00' },
@@ -71,7 +72,7 @@ beforeAll(async () => {
   page = app.page;
   await page.setViewportSize({ width: 1440, height: 900 });
   await page.evaluate(() => localStorage.clear());
-}, 120_000);
+}, paced(120_000));
 
 afterAll(async () => {
   await app?.close();
@@ -105,47 +106,45 @@ describe('the mock exams of the built course', () => {
 
     await page.locator('.exam-card').first().getByRole('button', { name: 'Lancer l\'épreuve' }).click();
     await page.waitForSelector('.exam-head');
-    expect(await stored('marvole.boss.chrono')).toMatchObject({ examKey: 'exam-01', index: 0, scores: [], exerciseIds: rank00.map((e) => e.id) });
-    expect(await page.textContent('.exam-head h1')).toBe(`Exercice 1 / ${rank00.length}`);
-    expect(await page.textContent('.exam-subject .ui-card__subtitle')).toBe(`${2 * first.xp} XP (double en examen)`);
-    expect(await page.textContent('.exam-subject .ui-card__title')).toBe(first.title);
+    await expect.poll(() => stored('marvole.boss.chrono')).toMatchObject({ examKey: 'exam-01', index: 0, scores: [], exerciseIds: rank00.map((e) => e.id) });
+    await expect.poll(() => page.textContent('.exam-head h1')).toBe(`Exercice 1 / ${rank00.length}`);
+    await expect.poll(() => page.textContent('.exam-subject .ui-card__subtitle')).toBe(`${2 * first.xp} XP (double en examen)`);
+    await expect.poll(() => page.textContent('.exam-subject .ui-card__title')).toBe(first.title);
 
     await page.getByRole('button', { name: 'Rendre cet exercice' }).click();
     await page.waitForSelector('.exam-result', { timeout: GRADING_MS });
-    expect(await page.textContent('.exam-result__score')).toBe('100/100');
-    expect(await page.getAttribute('.exam-result', 'class')).toContain('exam-result--passed');
-    const progress = await stored('marvole.progress');
-    expect(progress.exercises[first.id]).toMatchObject({ best: 100, attempts: 1 });
-    expect(progress.xp).toBe(2 * first.xp);
+    await expect.poll(() => page.textContent('.exam-result__score')).toBe('100/100');
+    await expect.poll(() => page.getAttribute('.exam-result', 'class')).toContain('exam-result--passed');
+    await expect.poll(async () => (await stored('marvole.progress')).exercises?.[first.id]).toMatchObject({ best: 100, attempts: 1 });
+    expect((await stored('marvole.progress')).xp).toBe(2 * first.xp);
   }, GRADING_MS + 60_000);
 
   it('hands in the second exercise with a beginner’s mistake: the tests catch it, the XP follow the score', async () => {
     const [first, second] = rank00;
     await page.getByRole('button', { name: 'Exercice suivant' }).click();
     await expect.poll(() => page.textContent('.exam-head h1')).toBe(`Exercice 2 / ${rank00.length}`);
-    expect(await page.textContent('.exam-subject .ui-card__title')).toBe(second.title);
+    await expect.poll(() => page.textContent('.exam-subject .ui-card__title')).toBe(second.title);
     await page.getByRole('button', { name: 'Rendre cet exercice' }).click();
     await page.waitForSelector('.exam-result', { timeout: GRADING_MS });
-    expect(await page.textContent('.exam-result__score')).toBe(`${WRONG.score}/100`);
+    await expect.poll(() => page.textContent('.exam-result__score')).toBe(`${WRONG.score}/100`);
     expect(await page.getAttribute('.exam-result', 'class')).not.toContain('exam-result--passed');
-    expect(await page.textContent('.exam-head__submissions')).toBe(`2 rendus · notes 100, ${WRONG.score}`);
-    const progress = await stored('marvole.progress');
-    expect(progress.exercises[second.id]).toMatchObject({ best: WRONG.score, attempts: 1 });
-    expect(progress.xp).toBe(2 * first.xp + Math.round((2 * second.xp * WRONG.score) / 100));
+    await expect.poll(() => page.textContent('.exam-head__submissions')).toBe(`2 rendus · notes 100, ${WRONG.score}`);
+    await expect.poll(async () => (await stored('marvole.progress')).exercises?.[second.id]).toMatchObject({ best: WRONG.score, attempts: 1 });
+    expect((await stored('marvole.progress')).xp).toBe(2 * first.xp + Math.round((2 * second.xp * WRONG.score) / 100));
   }, GRADING_MS + 60_000);
 
   it('resumes after a reload, and finishing records the average over all the exam’s exercises on its card', async () => {
     await page.reload();
     await page.waitForSelector('.exam-head');
-    expect(await page.textContent('.exam-head h1')).toBe(`Exercice 2 / ${rank00.length}`);
-    expect(await page.textContent('.exam-head__submissions')).toBe(`2 rendus · notes 100, ${WRONG.score}`);
+    await expect.poll(() => page.textContent('.exam-head h1')).toBe(`Exercice 2 / ${rank00.length}`);
+    await expect.poll(() => page.textContent('.exam-head__submissions')).toBe(`2 rendus · notes 100, ${WRONG.score}`);
     expect(await page.$('.exam-result')).toBeNull();
 
     await page.getByRole('button', { name: 'Rendre et terminer' }).click();
     await page.waitForSelector('.boss-hero');
     const average = Math.round((100 + WRONG.score) / rank00.length);
-    expect(await stored('marvole.boss.chrono')).toBeNull();
-    expect((await stored('marvole.progress')).boss['exam-01'].score).toBe(average);
+    await expect.poll(() => stored('marvole.boss.chrono')).toBeNull();
+    await expect.poll(async () => (await stored('marvole.progress')).boss?.['exam-01']?.score).toBe(average);
     const card = page.locator('.exam-card').first();
     await expect.poll(() => card.locator('.ui-badge').textContent()).toBe(`${average}/100`);
     expect(await card.locator('.ui-progress__caption').textContent()).toBe(`${average}/100`);
@@ -166,9 +165,9 @@ describe('the mock exams of the built course', () => {
       return `${done}/${d.exercises.length} exos`;
     });
     await expect.poll(() => items.locator('.day-item__exercises').allTextContents()).toEqual(expected);
-    expect(await items.locator('.day-item__module').allTextContents()).toEqual(['Exam01 · Exam02', 'Exam03', 'Exam04']);
+    await expect.poll(() => items.locator('.day-item__module').allTextContents()).toEqual(['Exam01 · Exam02', 'Exam03', 'Exam04']);
     const totals = examDays.map((d) => d.exercises.length);
     expect(totals.reduce((a, b) => a + b, 0)).toBe(EXAMS.reduce((n, e) => n + exercisesOf(e.module).length, 0));
-    expect(await section.locator('.rail-section__count').textContent()).toMatch(/^0\/3/);
+    await expect.poll(() => section.locator('.rail-section__count').textContent()).toMatch(/^0\/3/);
   });
 });

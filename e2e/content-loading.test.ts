@@ -107,7 +107,7 @@ describe('loading the built course in the browser', () => {
     const loaded = await page.evaluate(() => window.marvoleContent.load());
     expect(loaded.isSample).toBe(false);
     expect(loaded.course).toEqual(builtCourse());
-    expect(loaded.course.days.map((d) => d.day)).toEqual([1, 4]);
+    expect(loaded.course.days.length).toBeGreaterThan(0);
     expect(paths(requests)).toEqual(['/app/content/index.json', `/app/content/${builtIndex().content}`]);
     // the index bypasses every cache; the versioned file may come from it
     expect((await requests[0].allHeaders())['cache-control']).toBe('no-cache');

@@ -88,7 +88,7 @@ describe('norminette in the page', () => {
       findings: [{ file: 'ft_count.c', line: 17, col: 5, rule: 'FORBIDDEN_CS', message: 'Forbidden control structure' }],
       loaded: true,
     });
-    expect(page.workers()).toHaveLength(1);
+    await expect.poll(() => page.workers().length).toBe(1);
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -100,7 +100,8 @@ describe('norminette in the page', () => {
       error: `norminette : wheel introuvable (${server.url}/sans-wheel/norminette-3.3.60-py3-none-any.whl)`,
       loaded: false,
     });
-    expect(page.workers()).toEqual([]);
+    // the worker that failed to load is ended; the browser tells it a moment later
+    await expect.poll(() => page.workers()).toEqual([]);
     await page.close();
   });
 });

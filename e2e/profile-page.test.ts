@@ -1,8 +1,19 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { Course } from '../src/content/types';
 import { startApp, type App } from './support/app';
+import { RENDERER_DIR } from './support/static-server';
+
+/** The course the built page serves, read from its own files. */
+function builtCourse(): Course {
+  const dir = join(RENDERER_DIR, 'content');
+  const file = readdirSync(dir).find((name) => /^content\.[a-z0-9]+\.json$/.test(name)) ?? 'content.json';
+  return JSON.parse(readFileSync(join(dir, file), 'utf8')) as Course;
+}
 
 let app: App;
 beforeAll(async () => {
@@ -185,13 +196,16 @@ describe('identity and planning', () => {
     await toggle.click();
     const rows = page.locator('.prof-table tbody tr');
     await expect.poll(() => rows.count()).toBe(30);
-    // every day from ten days ago: mission 11 is today, missions 2 to 10 have nothing done
-    expect(await rows.nth(10).getAttribute('class')).toBe('prof-table__row--today');
+    // every day from ten days ago: mission 11 is today, missions 2 to 10 have nothing done;
+    // the rows are drawn at once, their states once the course is loaded
+    await expect.poll(() => rows.nth(10).getAttribute('class')).toBe('prof-table__row--today');
     expect(await rows.nth(10).locator('td').last().textContent()).toBe('aujourd\'hui');
-    expect(await page.locator('.prof-table__row--late').count()).toBe(9);
-    expect(await rows.nth(0).locator('td').nth(2).textContent()).toBe('Premiers pas dans le terminal');
-    expect(await rows.nth(1).locator('td').nth(2).textContent()).toBe('à venir');
-    expect(await page.locator('.prof-where__list dd').allTextContents()).toEqual(expect.arrayContaining(['mission 11', '9 missions']));
+    await expect.poll(() => page.locator('.prof-table__row--late').count()).toBe(9);
+    // each mission by the title of its day in the built course, "à venir" while it has none
+    const titles = new Map(builtCourse().days.map((d) => [d.day, d.title] as const));
+    await expect.poll(() => rows.evaluateAll((all) => all.map((row) => row.querySelectorAll('td')[2]?.textContent)))
+      .toEqual(Array.from({ length: 30 }, (_, i) => titles.get(i + 1) ?? 'à venir'));
+    await expect.poll(() => page.locator('.prof-where__list dd').allTextContents()).toEqual(expect.arrayContaining(['mission 11', '9 missions']));
     await page.close();
   });
 });

@@ -172,11 +172,14 @@ describe('the shell around the screens', () => {
     const page = await app.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.route(/\/index\.html$/, async (route) => {
-      const response = await route.fetch();
-      const body = (await response.text()).replace('<div id="root"></div>', '');
-      await route.fulfill({ response, body });
+    // the document as the host serves it, read by the page itself: the host's name resolves in the browser only
+    const served = await page.evaluate(async () => {
+      const answer = await fetch('/index.html');
+      return { body: await answer.text(), headers: Object.fromEntries(answer.headers) };
     });
+    await page.route(/\/index\.html$/, (route) => route.fulfill({
+      status: 200, headers: served.headers, body: served.body.replace('<div id="root"></div>', ''),
+    }));
     await page.reload();
     await expect.poll(() => errors).toContain('#root introuvable');
     await page.close();

@@ -11,7 +11,7 @@ import { RENDERER_DIR, requireBuiltPage } from './static-server';
 export const BRIDGE_SCRIPT = resolve(__dirname, '../../out/preload/index.js');
 
 export interface App {
-  /** The page's origin on loopback, e.g. "http://127.0.0.1:41234". */
+  /** The page's origin on loopback, e.g. "http://marvole-0123456789abcdef.localhost:41234". */
   origin: string;
   host: LoopbackHost;
   browser: Browser;

@@ -23,6 +23,8 @@ export const MAX_NORM_FINDINGS_SHOWN = 12;
 export const HARNESS_SOURCE = '__harness.c';
 export const HARNESS_OBJECT = '__harness.o';
 const SECTION = '@@MARVOLE@@';
+const FAILED = '@@MARVOLE-ECHEC@@';
+const COMPILE_MARGIN_MS = 5_000;
 
 export const IGNORED_SYMBOLS: readonly string[] = ['_start', '_init', '_fini', 'main', '_GLOBAL_OFFSET_TABLE_', 'atexit'];
 
@@ -108,9 +110,11 @@ export async function normStep(ctx: GradeContext): Promise<GradeStep> {
     const timeoutMs = scaleDeadline(NORM_CHECK_TIMEOUT_MS, env.deadlineFactor);
     findings = await env.norm.check(Object.fromEntries(names.map((n) => [n, files[n]])), { timeoutMs });
   } catch (error) {
-    // the learner's code kept the checker busy: that code's norm cannot count as checked
+    // the learner's code kept the checker busy: that code's norm cannot count as checked, and
+    // fails as norm errors do (under "souple" they only warn)
     if (error instanceof NormCheckTimeout) {
-      return makeStep('norm', 'fail', STEP_MESSAGES.normTimedOut(Math.round(error.limitMs / 1000)), [STEP_MESSAGES.normTimedOutHint]);
+      const status = env.sensitivity === 'souple' ? 'warn' : 'fail';
+      return makeStep('norm', status, STEP_MESSAGES.normTimedOut(Math.round(error.limitMs / 1000)), [STEP_MESSAGES.normTimedOutHint]);
     }
     return makeStep('norm', 'warn', STEP_MESSAGES.normUnavailable(messageOf(error)));
   }
@@ -177,54 +181,75 @@ function compileFailure(result: CommandResult): GradeStep {
   return makeStep('compile', 'fail', `${STEP_MESSAGES.compileFail}\n\n${output}`, compileHints(result.stderr));
 }
 
+let compileJobs = 0;
+
+interface BuildStep {
+  command: string;
+  /** Where the step's output goes, read back only when it fails. */
+  out: string;
+  err: string;
+}
+
+/**
+ * The compile step as one job: each learner file, the harness unless its object is remembered,
+ * the link, then what nm tells (the symbols the learner's objects define, those of a freshly
+ * built harness, the learner's undefined symbols). Each command keeps its own limit and output;
+ * the first that fails ends the job and is named on its standard output.
+ */
 export async function compileStep(ctx: GradeContext): Promise<GradeStep> {
   const { ex, env } = ctx;
   const { linux } = env;
   if (ex.language !== 'c' || !ex.compile) return makeStep('compile', 'skip', STEP_MESSAGES.compileSkipped);
   const flags = ex.compile.flags.join(' ');
   const limit = scaleDeadline(COMPILE_TIMEOUT_MS, env.deadlineFactor);
-  const run = (command: string) => linux.exec(command, { cwd: WORK_DIR, timeoutMs: limit });
-  const objects: string[] = [];
-  for (const file of ex.files.map((f) => f.name).filter((n) => n.endsWith('.c'))) {
-    const object = file.replace(/\.c$/, '.o');
-    const result = await run(`gcc ${flags} -c ${shellQuote(file)} -o ${shellQuote(object)}`);
-    if (result.code !== 0) return compileFailure(result);
-    objects.push(object);
-  }
-  ctx.userObjects = objects;
+  const seconds = Math.max(1, Math.ceil(limit / 1000));
+  const objects = ex.files.map((f) => f.name).filter((n) => n.endsWith('.c')).map((file) => ({ file, object: file.replace(/\.c$/, '.o') }));
   const hasHarness = ex.compile.harness !== undefined;
   const cached = hasHarness ? cachedHarness(ctx) : undefined;
-  if (hasHarness && !cached) {
-    const result = await run(`gcc ${flags} -c ${HARNESS_SOURCE} -o ${HARNESS_OBJECT}`);
-    if (result.code !== 0) return compileFailure(result);
+  const linked = [...objects.map((o) => shellQuote(o.object)), ...(hasHarness ? [HARNESS_OBJECT] : [])];
+  const id = ++compileJobs;
+  const commands = [
+    ...objects.map((o) => `gcc ${flags} -c ${shellQuote(o.file)} -o ${shellQuote(o.object)}`),
+    ...(hasHarness && !cached ? [`gcc ${flags} -c ${HARNESS_SOURCE} -o ${HARNESS_OBJECT}`] : []),
+    `gcc ${flags} ${linked.join(' ')} -o a.out`,
+  ];
+  const steps: BuildStep[] = commands.map((command, k) => ({ command, out: `/tmp/cc-${id}-${k}.o`, err: `/tmp/cc-${id}-${k}.e` }));
+  const own = objects.map((o) => shellQuote(o.object)).join(' ');
+  const fresh = hasHarness && !cached;
+  const symbols = [
+    own ? `nm --defined-only ${own} 2>/dev/null || true` : 'true',
+    fresh ? `nm --defined-only ${HARNESS_OBJECT} 2>/dev/null || true` : 'true',
+    own ? `nm -u ${own} 2>/dev/null || true` : 'true',
+  ];
+  const script = [
+    ...steps.map(
+      (step, k) =>
+        `timeout --foreground -k 2 ${seconds} ${step.command} >${step.out} 2>${step.err} || { echo "${FAILED} ${k} $?"; exit 1; }`,
+    ),
+    `echo ${SECTION}`,
+    symbols.join(`; echo ${SECTION}; `),
+  ].join('\n');
+  const job = await linux.exec(script, { cwd: WORK_DIR, timeoutMs: limit * steps.length + scaleDeadline(COMPILE_MARGIN_MS, env.deadlineFactor) });
+  const failed = new RegExp(`^${FAILED} (\\d+) (\\d+)$`, 'm').exec(job.stdout);
+  if (failed || job.timedOut || job.code !== 0) {
+    const k = failed ? Number(failed[1]) : steps.length - 1;
+    const [stdout, stderr] = await Promise.all([linux.readText(steps[k].out), linux.readText(steps[k].err)]);
+    return compileFailure({ stdout, stderr, code: failed ? Number(failed[2]) : job.code, timedOut: job.timedOut || failed?.[2] === '124' });
   }
-  const linked = [...objects.map(shellQuote), ...(hasHarness ? [HARNESS_OBJECT] : [])];
-  const link = await run(`gcc ${flags} ${linked.join(' ')} -o a.out`);
-  if (link.code !== 0) return compileFailure(link);
+  ctx.userObjects = objects.map((o) => o.object);
   ctx.binary = true;
-  await inspectSymbols(ctx, cached);
+  await inspectSymbols(ctx, job.stdout.slice(job.stdout.indexOf(`${SECTION}\n`) + SECTION.length + 1), cached, fresh);
   return makeStep('compile', 'ok', STEP_MESSAGES.compileOk);
 }
 
-/**
- * One job for what nm tells: the symbols the learner's objects define, those of a freshly built
- * harness, and the learner's undefined symbols; a fresh harness is then kept for the next runs.
- */
-async function inspectSymbols(ctx: GradeContext, cached: HarnessBuild | undefined): Promise<void> {
+/** What nm told, after the link: the defined and undefined symbols; a fresh harness is then kept for the next runs. */
+async function inspectSymbols(ctx: GradeContext, output: string, cached: HarnessBuild | undefined, fresh: boolean): Promise<void> {
   const { linux } = ctx.env;
-  const objects = ctx.userObjects.map(shellQuote).join(' ');
-  const fresh = ctx.ex.compile?.harness !== undefined && !cached;
-  const parts = [
-    objects ? `nm --defined-only ${objects} 2>/dev/null || true` : 'true',
-    fresh ? `nm --defined-only ${HARNESS_OBJECT} 2>/dev/null || true` : 'true',
-    objects ? `nm -u ${objects} 2>/dev/null || true` : 'true',
-  ];
-  const result = await linux.exec(parts.join(`; echo ${SECTION}; `), { cwd: WORK_DIR });
-  const [own = '', harness = '', undefinedPart = ''] = result.stdout.split(`${SECTION}\n`);
+  const [own = '', harness = '', undefinedPart = ''] = output.split(`${SECTION}\n`);
   const harnessSymbols = cached ? cached.symbols : definedSymbols(harness);
   for (const name of [...definedSymbols(own), ...harnessSymbols]) ctx.ownSymbols.add(name);
   ctx.undefinedSymbols = undefinedSymbols(undefinedPart);
-  if (fresh && !result.timedOut) {
+  if (fresh) {
     const bytes = await linux.readFile(workPath(HARNESS_OBJECT));
     if (bytes && bytes.length > 0) rememberHarness(ctx, { bytes, symbols: harnessSymbols });
   }

@@ -38,8 +38,10 @@ class ScriptedMachine implements LinuxMachine {
   private batches = 0;
 
   async exec(command: string, options?: ExecOptions): Promise<CommandResult> {
-    this.commands.push({ command, options });
     const base = { stdout: '', stderr: '', code: 0, timedOut: false };
+    // The compile job's commands are recorded one by one, as its script runs them.
+    if (command.includes('@@MARVOLE-ECHEC@@')) return this.runCompile(command, options, base);
+    this.commands.push({ command, options });
     if (command === LIVENESS_COMMAND) return this.alive ? base : { ...base, code: 124, timedOut: true };
     if (command === CALIBRATION_COMMAND) return { ...base, stdout: '652803\n' };
     const script = /^sh '(\/tmp\/t-\d+\.sh)'$/.exec(command)?.[1];
@@ -65,6 +67,31 @@ class ScriptedMachine implements LinuxMachine {
         this.files.set(job.code, `r ${o.code ?? 0}\nt ${o.code ?? 0}\n`);
       }
     }
+  }
+
+  /**
+   * The compile job, command by command as its script runs them: each gcc line answers from the
+   * script, the first that fails ends the job; then the nm line, as one command.
+   */
+  private runCompile(script: string, options: ExecOptions | undefined, base: CommandResult): CommandResult {
+    const lines = script.split('\n');
+    for (const [k, line] of lines.entries()) {
+      const m = /^timeout --foreground -k 2 \d+ (.*) >(\S+) 2>(\S+) \|\| /.exec(line);
+      if (!m) {
+        if (line === 'echo @@MARVOLE@@') continue;
+        this.commands.push({ command: line, options });
+        const r = this.reply(line);
+        if (r instanceof Error) throw r;
+        return { ...base, ...r, stdout: `@@MARVOLE@@\n${r?.stdout ?? ''}` };
+      }
+      this.commands.push({ command: m[1], options });
+      const r = this.reply(m[1]);
+      if (r instanceof Error) throw r;
+      this.files.set(m[2], r?.stdout ?? '');
+      this.files.set(m[3], r?.stderr ?? '');
+      if ((r?.code ?? 0) !== 0 || r?.timedOut) return { ...base, code: 1, stdout: `@@MARVOLE-ECHEC@@ ${k} ${r?.timedOut ? 124 : r?.code}\n` };
+    }
+    return base;
   }
 
   /** Each run of a valgrind script answers from the script too; the script stops at the first 42. */
@@ -215,9 +242,13 @@ describe('normStep', () => {
     expect(bounds).toEqual([30_000]);
   });
 
-  it.each(['marvole', 'souple'] as const)('under "%s", a check that ran past its bound fails the step, in French', async (sensitivity) => {
+  it.each([
+    ['marvole', 'fail'],
+    ['impitoyable', 'fail'],
+    ['souple', 'warn'],
+  ] as const)('under "%s", a check that ran past its bound gives "%s", as norm errors do, in French', async (sensitivity, status) => {
     await expect(run(new NormCheckTimeout(10_000), sensitivity)).resolves.toMatchObject({
-      status: 'fail',
+      status,
       details: 'La vérification de la norme n’a pas fini en 10 s : le vérificateur tourne en rond sur ce code, la norme n’est donc pas validée.',
       hints: [expect.stringContaining('une construction inhabituelle')],
     });

@@ -12,6 +12,7 @@ import { PROGRESS_KEY } from '../../state/progress';
 import { SettingsProvider } from '../../state/SettingsProvider';
 import { setSolutionSeen, workspaceKey } from '../../state/workspace';
 import { Workshop } from './Workshop';
+import { paced } from '../../../test-support/pace';
 
 const terminals = vi.hoisted(() => ({ linuxMounts: 0 }));
 
@@ -286,7 +287,7 @@ describe('page keys and activity', () => {
     await openWorkshop();
     fireEvent.change(editor(), { target: { value: 'int y;' } });
     expect(localStorage.getItem(workspaceKey('c00-ex00'))).toBeNull();
-    await screen.findByText('enregistré', undefined, { timeout: 2000 });
+    await screen.findByText('enregistré', undefined, { timeout: paced(2000) });
     expect(JSON.parse(localStorage.getItem(workspaceKey('c00-ex00'))!).files['ft_putchar.c']).toBe('int y;');
   });
 

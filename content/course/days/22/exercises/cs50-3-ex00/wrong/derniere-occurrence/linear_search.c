@@ -1,0 +1,28 @@
+/* ************************************************************************** */
+/*                                                                            */
+/*                                                        :::      ::::::::   */
+/*   linear_search.c                                    :+:      :+:    :+:   */
+/*                                                    +:+ +:+         +:+     */
+/*   By: marvole <marvole@student.42.fr>            +#+  +:+       +#+        */
+/*                                                +#+#+#+#+#+   +#+           */
+/*   Created: 2026/01/05 09:00:00 by marvole           #+#    #+#             */
+/*   Updated: 2026/01/05 09:00:00 by marvole          ###   ########.fr       */
+/*                                                                            */
+/* ************************************************************************** */
+
+int	linear_search(int *tab, int size, int target, int *comparisons)
+{
+	int	i;
+	int	found;
+
+	i = 0;
+	found = -1;
+	while (i < size)
+	{
+		(*comparisons)++;
+		if (tab[i] == target)
+			found = i;
+		i++;
+	}
+	return (found);
+}

@@ -1,0 +1,48 @@
+/* ************************************************************************** */
+/*                                                                            */
+/*                                                        :::      ::::::::   */
+/*   vector.c                                           :+:      :+:    :+:   */
+/*                                                    +:+ +:+         +:+     */
+/*   By: marvole <marvole@student.42.fr>            +#+  +:+       +#+        */
+/*                                                +#+#+#+#+#+   +#+           */
+/*   Created: 2026/01/05 09:00:00 by marvole           #+#    #+#             */
+/*   Updated: 2026/01/05 09:00:00 by marvole          ###   ########.fr       */
+/*                                                                            */
+/* ************************************************************************** */
+
+#include <stdlib.h>
+#include "vector.h"
+
+int	vector_grow(t_vector *v)
+{
+	int	*bigger;
+	int	capacity;
+
+	capacity = v->capacity * 2;
+	if (capacity == 0)
+		capacity = 4;
+	bigger = malloc(sizeof(int) * capacity);
+	if (!bigger)
+		return (0);
+	free(v->data);
+	v->data = bigger;
+	v->capacity = capacity;
+	return (1);
+}
+
+int	vector_push(t_vector *v, int value)
+{
+	if (v->size == v->capacity && !vector_grow(v))
+		return (0);
+	v->data[v->size] = value;
+	v->size++;
+	return (1);
+}
+
+void	vector_free(t_vector *v)
+{
+	free(v->data);
+	v->data = NULL;
+	v->size = 0;
+	v->capacity = 0;
+}
