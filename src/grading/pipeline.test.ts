@@ -539,8 +539,8 @@ describe('leaksStep', () => {
     expect(step.status).toBe('fail');
     expect(step.details).toBe(`valgrind a détecté des fuites ou des accès mémoire invalides.\n\n${report.slice(-2000)}`);
     expect(linux.ran(/^valgrind/)).toEqual([
-      "valgrind --leak-check=full --error-exitcode=42 --vgdb=no ./a.out 'propre'",
-      "valgrind --leak-check=full --error-exitcode=42 --vgdb=no ./a.out 'fuite'",
+      "valgrind --leak-check=full --error-exitcode=42 --vgdb=no --vex-guest-chase=no ./a.out 'propre'",
+      "valgrind --leak-check=full --error-exitcode=42 --vgdb=no --vex-guest-chase=no ./a.out 'fuite'",
     ]);
     expect(linux.commands.find((c) => c.command.includes("'fuite'"))?.options).toMatchObject({ stdin: 'entrée' });
     expect(linux.ran(/^sh '\/tmp\/v-/)).toHaveLength(1);
@@ -584,7 +584,7 @@ describe('leaksStep', () => {
       expect(job).toContain("objcopy --redefine-sym main=__marvole_main 'main.o' __leaks_0.o");
       expect(job).toContain("objcopy --redefine-sym main=__marvole_main '__harness.o' __leaks_1.o");
       expect(job).toContain('gcc -Wall __leaks_0.o __leaks_1.o /usr/local/lib/marvole/leaks.o -o a.leaks');
-      expect(job).toMatch(/valgrind --leak-check=full --error-exitcode=42 --vgdb=no --log-file=\/tmp\/v-\d+-%p\.log \.\/a\.leaks 30 '\/tmp\/v-\d+\.r' '\/tmp\/v-\d+-0\.i' 1 'un' '\/tmp\/v-\d+-1\.i' 1 'deux'/);
+      expect(job).toMatch(/valgrind --leak-check=full --error-exitcode=42 --vgdb=no --vex-guest-chase=no --log-file=\/tmp\/v-\d+-%p\.log \.\/a\.leaks 30 '\/tmp\/v-\d+\.r' '\/tmp\/v-\d+-0\.i' 1 'un' '\/tmp\/v-\d+-1\.i' 1 'deux'/);
       expect(linux.ran(/^sh '\/tmp\/v-/)).toEqual([]);
     });
 
@@ -637,7 +637,7 @@ describe('leaksStep', () => {
       status: 'warn',
       details: 'valgrind n’a pas pu terminer sur « le programme » dans le temps imparti — vérification des fuites non concluante.',
     });
-    expect(linux.ran(/^valgrind/)).toEqual(['valgrind --leak-check=full --error-exitcode=42 --vgdb=no ./a.out']);
+    expect(linux.ran(/^valgrind/)).toEqual(['valgrind --leak-check=full --error-exitcode=42 --vgdb=no --vex-guest-chase=no ./a.out']);
   });
 });
 
