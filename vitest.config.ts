@@ -13,6 +13,9 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'packages/**/*.test.ts', 'content/**/*.test.ts', 'runtime/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts', 'test-support/**/*.test.ts'],
           exclude: [...ignored, '**/*.engine.test.ts'],
+          testTimeout: paced(5_000),
+          hookTimeout: paced(10_000),
+          expect: { poll: { timeout: paced(2_000) } },
         },
       },
       {

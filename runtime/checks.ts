@@ -99,6 +99,11 @@ export const GUEST_CHECKS: GuestCheck[] = [
     verdict: (r) => (r.code !== 0 && /norm\.c: Error!/.test(r.output) && /Error: /.test(r.output) ? null : `code ${r.code}, sortie « ${r.output.trim()} »`),
   },
   {
+    name: 'norminette passe par son serveur, qui a norminette chargé',
+    command: "pgrep -f 'marvole/norminette-serveu[r]' >/dev/null && test -S /tmp/.marvole-norminette/socket && ls -ld /tmp/.marvole-norminette | cut -c1-10",
+    verdict: (r) => (r.code === 0 && r.output === 'drwx------\n' ? null : `code ${r.code}, sortie « ${r.output.trim()} »`),
+  },
+  {
     name: 'les commandes de la correction et du terminal sont là',
     command: `for c in ${TOOLS.join(' ')}; do command -v "$c" >/dev/null || echo "absent : $c"; done`,
     verdict: (r) => (r.code === 0 && r.output === '' ? null : r.output.trim()),
@@ -141,6 +146,14 @@ export const GUEST_CHECKS: GuestCheck[] = [
     command: 'sleep 30 & jobs; kill %1; id -un; echo "$HOME"',
     verdict: (r) =>
       /\[1\]\+\s+Running\s+sleep 30 &/.test(r.output) && /(^|\n)marvole\n/.test(r.output) && /(^|\n)\/home\/marvole\n/.test(r.output) ? null : `sortie « ${r.output.trim()} »`,
+  },
+  {
+    // Last: it stops the server.
+    name: 'norminette marche encore sans son serveur',
+    files: { '/tmp/norm2.c': BAD_NORM },
+    command: "pkill -f 'marvole/norminette-serveu[r]'; sleep 1; cd /tmp && norminette norm2.c; echo \"code $?\"; cd",
+    timeoutMs: 120_000,
+    verdict: (r) => (/norm2\.c: Error!/.test(r.output) && /code 1\n$/.test(r.output) ? null : `sortie « ${r.output.trim()} »`),
   },
 ];
 

@@ -7,6 +7,8 @@ import { type CommandResult } from './v86-node';
 
 export const WARM_DIR = '/tmp/marvole-chauffe';
 export const REVEIL = '/usr/local/lib/marvole/reveil';
+export const NORMINETTE_SERVER = '/usr/local/lib/marvole/norminette-serveur';
+export const NORMINETTE_SOCKET = '/tmp/.marvole-norminette/socket';
 const FLAGS = '-Wall -Wextra -Werror';
 
 // The headers and calls the course's exercises use most, so that their files are cached too.
@@ -92,9 +94,18 @@ export const WARM_STEPS: WarmStep[] = [
   },
   { what: 'python3', command: 'python3 -c pass', timeoutMs: 60_000, verdict: exitsWith(0) },
   {
+    // norminette's server, with norminette loaded, waits in the snapshot for the learner's commands.
+    what: 'serveur norminette',
+    command:
+      `setsid -f ${NORMINETTE_SERVER} </dev/null >/dev/null 2>&1; i=0; ` +
+      `while [ ! -S ${NORMINETTE_SOCKET} ] && [ $i -lt 120 ]; do sleep 1; i=$((i + 1)); done; [ -S ${NORMINETTE_SOCKET} ]`,
+    timeoutMs: 180_000,
+    verdict: exitsWith(0),
+  },
+  {
     // The file has no school header: norminette reports it and exits 1.
     what: 'norminette sur un fichier',
-    command: `cd ${WARM_DIR} && norminette chauffe.c >/dev/null`,
+    command: `cd ${WARM_DIR} && norminette chauffe.c | grep -q INVALID_HEADER && norminette chauffe.c >/dev/null`,
     timeoutMs: 120_000,
     verdict: exitsWith(1),
   },

@@ -1,30 +1,16 @@
 #!/usr/bin/env node
 // Entry of every npm script: installs the dependencies when node_modules is missing
-// or older than the lockfile, then hands over to the task runner. Plain Node only,
+// or differs from the lockfile, then hands over to the task runner. Plain Node only,
 // since nothing else may be installed yet.
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { dependenciesStale } from './lock-state.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-function mtime(path) {
-  try {
-    return statSync(path).mtimeMs;
-  } catch {
-    return -1;
-  }
-}
-
-function dependenciesStale() {
-  const installed = join(root, 'node_modules', '.package-lock.json');
-  if (!existsSync(installed)) return true;
-  return mtime(installed) < mtime(join(root, 'package-lock.json'));
-}
-
-if (dependenciesStale()) {
+if (dependenciesStale(root)) {
   console.log('[marvole] Installation des dépendances (npm ci)…');
   const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' });
   if (result.status !== 0) {

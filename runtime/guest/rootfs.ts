@@ -117,8 +117,16 @@ function installNorminette(root: string, wheel: string, runner: Runner) {
       'rm /tmp/norminette.whl',
     ].join('\n'),
   );
-  copyFileSync(join(HERE, 'norminette'), join(root, 'usr', 'local', 'bin', 'norminette'));
-  chmodSync(join(root, 'usr', 'local', 'bin', 'norminette'), 0o755);
+  // What the learner types is a client of the norminette server (see norminette-client.c); the
+  // Python launcher is its fallback.
+  const lib = join(root, 'usr', 'local', 'lib', 'marvole');
+  mkdirSync(lib, { recursive: true });
+  copyFileSync(join(HERE, 'norminette'), join(lib, 'norminette'));
+  copyFileSync(join(HERE, 'norminette-serveur.py'), join(lib, 'norminette-serveur'));
+  chmodSync(join(lib, 'norminette'), 0o755);
+  chmodSync(join(lib, 'norminette-serveur'), 0o755);
+  copyFileSync(join(HERE, 'norminette-client.c'), join(root, 'tmp', 'norminette-client.c'));
+  runner.chroot(root, 'gcc -O2 -Wall -Wextra -Werror -o /usr/local/bin/norminette /tmp/norminette-client.c && rm /tmp/norminette-client.c');
 }
 
 /**

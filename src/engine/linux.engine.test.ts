@@ -4,6 +4,7 @@ import { calibrate, isAlive } from './calibration';
 import { BUSY_NOTICE, type Linux } from './linux';
 import { bootNodeLinux, guestProblem } from './node/boot-node';
 import { recordingTerminal } from '../../test-support/terminal-sink';
+import { paced } from '../../test-support/pace';
 
 let linux: Linux;
 
@@ -19,7 +20,7 @@ afterAll(async () => {
 });
 
 
-const until = async (check: () => boolean, ms = 15_000) => {
+const until = async (check: () => boolean, ms = paced(15_000)) => {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('condition jamais remplie');
@@ -45,7 +46,8 @@ describe('jobs on the guest', () => {
     const elapsed = Date.now() - started;
     expect(r).toMatchObject({ stdout: 'avant\n', code: 124, timedOut: true });
     expect(elapsed).toBeGreaterThanOrEqual(2000);
-    expect(elapsed).toBeLessThan(2000 + 5500 + 1000);
+    // the limit, the kill's own grace and a margin, all slower on a slower machine
+    expect(elapsed).toBeLessThan(2000 + paced(5500 + 1000));
     // The loop was killed: the next job answers at once.
     await expect(linux.exec('echo après')).resolves.toMatchObject({ stdout: 'après\n', code: 0 });
   });
@@ -127,7 +129,7 @@ describe('the terminal and pauses', () => {
       await new Promise((r) => setTimeout(r, 300));
       term.type('ls -');
       await new Promise((r) => setTimeout(r, 300));
-      await expect(linux.exec('echo intact', { timeoutMs: 5000 })).resolves.toMatchObject({ stdout: 'intact\n', timedOut: false });
+      await expect(linux.exec('echo intact', { timeoutMs: paced(5000) })).resolves.toMatchObject({ stdout: 'intact\n', timedOut: false });
     } finally {
       detach();
     }
@@ -139,7 +141,7 @@ describe('the terminal and pauses', () => {
     await expect(linux.exec('echo réveil')).resolves.toMatchObject({ stdout: 'réveil\n' });
     expect(linux.isSuspended()).toBe(false);
     await linux.suspend();
-    await linux.resync(20_000);
+    await linux.resync(paced(20_000));
     await expect(linux.exec('echo de retour')).resolves.toMatchObject({ stdout: 'de retour\n' });
   });
 });

@@ -14,6 +14,7 @@ import { FakeGuest, loopbackWorker, type FakeGuestOptions } from './node/fake-gu
 import type { WorkerRequest } from './protocol';
 import { WorkerTransport } from './transport';
 import { recordingTerminal } from '../../test-support/terminal-sink';
+import { paced } from '../../test-support/pace';
 
 const machines: Linux[] = [];
 
@@ -32,7 +33,7 @@ async function machine(options: FakeGuestOptions = {}) {
 }
 
 
-const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { timeout: 3000, interval: 5 });
+const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { timeout: paced(3000), interval: 5 });
 
 describe('jobs', () => {
   it('writes the job files, types one line and returns what the command left', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LazyNorminette, Norminette, type NorminetteAnswer, type NorminetteRequest } from './norminette';
+import { NORM_CHECK_TIMEOUT_MS, NormCheckTimeout } from './norm-timeout';
 import type { FileMap, NormFinding, StyleChecker } from './types';
 
 const FILES: FileMap = { 'ft_putchar.c': 'void\tft_putchar(char c);\n' };
@@ -162,6 +163,50 @@ describe('Norminette in a worker of its own', () => {
     FakeWorker.last.answer({ kind: 'load-failed', message: 'norminette : wheel introuvable (runtime/x.whl)' });
     await expect(loading).rejects.toThrow('norminette : wheel introuvable (runtime/x.whl)');
     expect(FakeWorker.last.terminated).toBe(true);
+  });
+
+  it('gives up a check past its limit, ends that worker, and checks the next files in a fresh one', async () => {
+    vi.useFakeTimers();
+    try {
+      const { checker, worker } = await loaded();
+      const stuck = checker.check(FILES, { timeoutMs: 3_000 });
+      const outcome = stuck.then(() => 'fini', (error: Error) => error);
+      await vi.advanceTimersByTimeAsync(2_999);
+      expect(worker.terminated).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBeInstanceOf(NormCheckTimeout);
+      expect(((await outcome) as Error).message).toBe('norminette : la vérification n’a pas fini en 3 s');
+      expect(worker.terminated).toBe(true);
+
+      const next = checker.check({ 'b.c': 'b' });
+      await vi.advanceTimersByTimeAsync(0);
+      const replacement = FakeWorker.last;
+      expect(replacement).not.toBe(worker);
+      expect(replacement.requests).toEqual([{ kind: 'load', base: 'app://marvole/runtime/' }]);
+      replacement.answer({ kind: 'loaded', version: '3.3.60' });
+      await vi.advanceTimersByTimeAsync(0);
+      const [id] = replacement.checkIds();
+      replacement.answer({ kind: 'checked', id, answer: '[]' });
+      expect(await next).toEqual([]);
+      // a check that answers in time leaves its worker alone
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(replacement.terminated).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('bounds a check by ten seconds when its caller gives no limit', async () => {
+    vi.useFakeTimers();
+    try {
+      const { checker, worker } = await loaded();
+      const outcome = checker.check(FILES).then(() => 'fini', (error: Error) => error);
+      await vi.advanceTimersByTimeAsync(NORM_CHECK_TIMEOUT_MS);
+      expect(await outcome).toBeInstanceOf(NormCheckTimeout);
+      expect(worker.terminated).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('fails the waiting check and every later one when the worker dies', async () => {

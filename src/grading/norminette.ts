@@ -23,7 +23,8 @@ export type NorminetteAnswer =
 interface WorkerSession {
   version: string;
   call(request: string, timeoutMs: number): Promise<string>;
-  broken(): boolean;
+  /** Why the worker was ended, if it was. */
+  broken(): Error | null;
 }
 
 function startWorkerSession(assetsBase: string): Promise<WorkerSession> {
@@ -52,7 +53,7 @@ function startWorkerSession(assetsBase: string): Promise<WorkerSession> {
 
   return new Promise((resolve, reject) => {
     worker.onmessage = ({ data }: MessageEvent<NorminetteAnswer>) => {
-      if (data.kind === 'loaded') return resolve({ version: data.version, call, broken: () => broken !== null });
+      if (data.kind === 'loaded') return resolve({ version: data.version, call, broken: () => broken });
       if (data.kind === 'load-failed') {
         const error = new Error(data.message);
         breakDown(error);
@@ -92,20 +93,25 @@ export class Norminette implements StyleChecker {
     return new Norminette(async (request) => python.run(request), python.version);
   }
 
-  /** A check that runs past its limit ends its worker; a fresh one takes over for the next check. */
+  /**
+   * A check that runs past its limit ends its worker; a fresh one takes over for the next check.
+   * A worker that died of itself stays dead: every later check fails with its error.
+   */
   private static async loadInWorker(assetsBase: string): Promise<Norminette> {
-    let live: WorkerSession | null = await startWorkerSession(assetsBase);
+    let live = await startWorkerSession(assetsBase);
     let starting: Promise<WorkerSession> | null = null;
-    const session = async (): Promise<WorkerSession> => {
-      if (live && !live.broken()) return live;
-      live = null;
+    const fresh = async (): Promise<WorkerSession> => {
       starting ??= startWorkerSession(assetsBase).finally(() => {
         starting = null;
       });
       live = await starting;
       return live;
     };
-    return new Norminette(async (request, timeoutMs) => (await session()).call(request, timeoutMs), live.version);
+    const run = (request: string, timeoutMs: number): Promise<string> => {
+      if (!(live.broken() instanceof NormCheckTimeout)) return live.call(request, timeoutMs);
+      return fresh().then((session) => session.call(request, timeoutMs));
+    };
+    return new Norminette(run, live.version);
   }
 
   async check(files: FileMap, options: StyleCheckOptions = {}): Promise<NormFinding[]> {

@@ -5,6 +5,7 @@
 import type { Exercise, ExerciseTest } from '../content/types';
 import { recalibrate } from '../engine/calibration';
 import { compileHints } from './compile-hints';
+import { explainCompilerOutput, parseDiagnostics } from './gcc-explain';
 import { scaleDeadline } from './deadline';
 import { STEP_MESSAGES } from './messages';
 import { formatNormError, hintsForNormErrors } from './norm-messages';
@@ -13,7 +14,7 @@ import { LENIENT_NORM_RULES, makeStep, selectTests, type TestCounts } from './re
 import { runTestBatch } from './run-test-batch';
 import { MAX_TEST_PROCESSES, OUTPUT_BOUND_SIGNAL, parseExitTrace, shellQuote, WORK_DIR } from './test-batch';
 import { buildValgrindBatch, VALGRIND_ERROR_CODE } from './valgrind-batch';
-import type { CommandResult, FileMap, GradeEnv, GradeStep, LinuxMachine } from './types';
+import type { CommandResult, FileMap, GradeEnv, GradeStep, LinuxMachine, NormFinding } from './types';
 
 export const COMPILE_TIMEOUT_MS = 30_000;
 export const MAX_VALGRIND_RUNS = 5;
@@ -22,6 +23,8 @@ export const VALGRIND_REPORT_CHARS = 2000;
 export const MAX_NORM_FINDINGS_SHOWN = 12;
 export const HARNESS_SOURCE = '__harness.c';
 export const HARNESS_OBJECT = '__harness.o';
+const FAILED = '@@MARVOLE-ECHEC@@';
+const COMPILE_MARGIN_MS = 5_000;
 
 export const IGNORED_SYMBOLS: readonly string[] = ['_start', '_init', '_fini', 'main', '_GLOBAL_OFFSET_TABLE_', 'atexit'];
 
@@ -76,12 +79,26 @@ export interface GradeContext {
   /** Undefined symbols of the learner's objects, as nm printed them, once the program is linked. */
   undefinedSymbols: string[];
   binary: boolean;
+  /** The style findings kept for the verdict, once the norm step has run. */
+  normFindings: NormFinding[];
+  /** The learner's file whose compilation failed, when one did. */
+  failedFile?: string;
   /** Results of the selected tests, in order, once they ran: the leak check compares with them. */
   testResults: CommandResult[];
 }
 
 export function createContext(ex: Exercise, files: FileMap, env: GradeEnv, deadlineFactor = 1): GradeContext {
-  return { ex, files, env: { ...env, deadlineFactor }, userObjects: [], ownSymbols: new Set(), undefinedSymbols: [], binary: false, testResults: [] };
+  return {
+    ex,
+    files,
+    env: { ...env, deadlineFactor },
+    userObjects: [],
+    ownSymbols: new Set(),
+    undefinedSymbols: [],
+    binary: false,
+    normFindings: [],
+    testResults: [],
+  };
 }
 
 /** A compiled harness, kept per machine: the same harness with the same flags is never compiled twice. */
@@ -179,6 +196,11 @@ export async function normStep(ctx: GradeContext): Promise<GradeStep> {
   if (kept.length === 0) {
     return makeStep('norm', 'ok', dropped > 0 ? STEP_MESSAGES.normTolerated(dropped) : STEP_MESSAGES.normOk);
   }
+  ctx.normFindings = kept;
+  return normFindingsStep(kept, lenient);
+}
+
+function normFindingsStep(kept: readonly NormFinding[], lenient: boolean): GradeStep {
   const lines = [STEP_MESSAGES.normCount(kept.length), ...kept.slice(0, MAX_NORM_FINDINGS_SHOWN).map(formatNormError)];
   const hints = hintsForNormErrors(kept, 3);
   if (lenient) return makeStep('norm', 'warn', [STEP_MESSAGES.normWarn(kept.length), ...lines].join('\n'), hints);
@@ -233,67 +255,122 @@ export function undefinedSymbols(output: string): string[] {
   });
 }
 
-function compileFailure(result: CommandResult): GradeStep {
+/**
+ * A failed compilation: the messages explained first, then gcc's whole output. A harness that
+ * does not build is the exercise's fault unless gcc points into one of the learner's files
+ * (a header the harness includes).
+ */
+function compileFailure(ctx: GradeContext, result: CommandResult, harness: boolean): GradeStep {
   const output = result.stderr.trim() || result.stdout.trim();
-  return makeStep('compile', 'fail', `${STEP_MESSAGES.compileFail}\n\n${output}`, compileHints(result.stderr));
+  const learners = harness && parseDiagnostics(output).some((d) => ctx.files[d.file.replace(/^\.\//, '')] !== undefined);
+  const head = harness && !learners ? STEP_MESSAGES.compileHarnessFail : STEP_MESSAGES.compileFail;
+  const explained = explainCompilerOutput(output);
+  const body = explained ? `${explained}\n\n${STEP_MESSAGES.compileRawOutput}\n${output}` : output;
+  return makeStep('compile', 'fail', `${head}\n\n${body}`, compileHints(result.stderr));
 }
 
+/**
+ * When a file does not compile, the checker's findings on it are mostly the broken line misread:
+ * they come after the compile error, under their own heading, and leave the norm step.
+ */
+export function deferNormOfBrokenFile(ctx: GradeContext, norm: GradeStep, compile: GradeStep): [GradeStep, GradeStep] {
+  const broken = ctx.failedFile;
+  if (broken === undefined || compile.status !== 'fail') return [norm, compile];
+  const deferred = ctx.normFindings.filter((f) => f.file === broken);
+  if (deferred.length === 0) return [norm, compile];
+  const rest = ctx.normFindings.filter((f) => f.file !== broken);
+  const listed = [STEP_MESSAGES.normDeferred, ...deferred.slice(0, MAX_NORM_FINDINGS_SHOWN).map(formatNormError)].join('\n');
+  const movedCompile = { ...compile, details: `${compile.details}\n\n${listed}` };
+  const movedNorm =
+    rest.length > 0
+      ? normFindingsStep(rest, ctx.env.sensitivity === 'souple')
+      : makeStep('norm', 'skip', STEP_MESSAGES.normDeferredStep);
+  return [movedNorm, movedCompile];
+}
+
+let compileJobs = 0;
+
+interface BuildStep {
+  command: string;
+  /** Where the step's output goes, read back only when it fails. */
+  out: string;
+  err: string;
+}
+
+/**
+ * The compile step as one job: each learner file, the harness unless its object is remembered,
+ * the link, then what nm tells (the symbols the learner's objects define, those of a freshly
+ * built harness, the learner's undefined symbols). Each command keeps its own limit and output;
+ * the first that fails ends the job and is named on its standard output.
+ */
 export async function compileStep(ctx: GradeContext): Promise<GradeStep> {
   const { ex, env } = ctx;
   const { linux } = env;
   if (ex.language !== 'c' || !ex.compile) return makeStep('compile', 'skip', STEP_MESSAGES.compileSkipped);
   const flags = ex.compile.flags.join(' ');
   const limit = scaleDeadline(COMPILE_TIMEOUT_MS, env.deadlineFactor);
-  const run = (command: string) => linux.exec(command, { cwd: WORK_DIR, timeoutMs: limit });
-  const objects: string[] = [];
-  for (const file of ex.files.map((f) => f.name).filter((n) => n.endsWith('.c'))) {
-    const object = file.replace(/\.c$/, '.o');
-    const result = await run(`gcc ${flags} -c ${shellQuote(file)} -o ${shellQuote(object)}`);
-    if (result.code !== 0) return compileFailure(result);
-    objects.push(object);
-  }
-  ctx.userObjects = objects;
+  const seconds = Math.max(1, Math.ceil(limit / 1000));
+  const objects = ex.files.map((f) => f.name).filter((n) => n.endsWith('.c')).map((file) => ({ file, object: file.replace(/\.c$/, '.o') }));
   const hasHarness = ex.compile.harness !== undefined;
   const cached = hasHarness ? cachedHarness(ctx) : undefined;
-  if (hasHarness && !cached) {
-    const result = await run(`gcc ${flags} -c ${HARNESS_SOURCE} -o ${HARNESS_OBJECT}`);
-    if (result.code !== 0) return compileFailure(result);
+  const linked = [...objects.map((o) => shellQuote(o.object)), ...(hasHarness ? [HARNESS_OBJECT] : [])];
+  const id = ++compileJobs;
+  const commands = [
+    ...objects.map((o) => `gcc ${flags} -c ${shellQuote(o.file)} -o ${shellQuote(o.object)}`),
+    ...(hasHarness && !cached ? [`gcc ${flags} -c ${HARNESS_SOURCE} -o ${HARNESS_OBJECT}`] : []),
+    `gcc ${flags} ${linked.join(' ')} -o a.out`,
+  ];
+  const steps: BuildStep[] = commands.map((command, k) => ({ command, out: `/tmp/cc-${id}-${k}.o`, err: `/tmp/cc-${id}-${k}.e` }));
+  const own = objects.map((o) => shellQuote(o.object)).join(' ');
+  const fresh = hasHarness && !cached;
+  const out = symbolFiles(id);
+  const symbols = [
+    own ? `nm --defined-only ${own} >${out.own} 2>/dev/null` : `: >${out.own}`,
+    fresh ? `nm --defined-only ${HARNESS_OBJECT} >${out.harness} 2>/dev/null` : `: >${out.harness}`,
+    own ? `nm -u ${own} >${out.undefined} 2>/dev/null` : `: >${out.undefined}`,
+  ];
+  const script = [
+    ...steps.map(
+      (step, k) =>
+        `timeout --foreground -k 2 ${seconds} ${step.command} >${step.out} 2>${step.err} || { echo "${FAILED} ${k} $?"; exit 1; }`,
+    ),
+    ...symbols,
+    'true',
+  ].join('\n');
+  const job = await linux.exec(script, { cwd: WORK_DIR, timeoutMs: limit * steps.length + scaleDeadline(COMPILE_MARGIN_MS, env.deadlineFactor) });
+  const failed = new RegExp(`^${FAILED} (\\d+) (\\d+)$`, 'm').exec(job.stdout);
+  if (failed || job.timedOut || job.code !== 0) {
+    const k = failed ? Number(failed[1]) : steps.length - 1;
+    const [stdout, stderr] = await Promise.all([linux.readText(steps[k].out), linux.readText(steps[k].err)]);
+    if (k < objects.length) ctx.failedFile = objects[k].file;
+    const harnessFailed = hasHarness && !cached && k === objects.length;
+    const result = { stdout, stderr, code: failed ? Number(failed[2]) : job.code, timedOut: job.timedOut || failed?.[2] === '124' };
+    return compileFailure(ctx, result, harnessFailed);
   }
-  const linked = [...objects.map(shellQuote), ...(hasHarness ? [HARNESS_OBJECT] : [])];
-  const link = await run(`gcc ${flags} ${linked.join(' ')} -o a.out`);
-  if (link.code !== 0) return compileFailure(link);
+  ctx.userObjects = objects.map((o) => o.object);
   ctx.binary = true;
-  await inspectSymbols(ctx, cached);
+  await inspectSymbols(ctx, out, cached, fresh);
   return makeStep('compile', 'ok', STEP_MESSAGES.compileOk);
 }
 
-let symbolReads = 0;
+/** The files the symbols lists of compile job `id` go to, one list each. */
+function symbolFiles(id: number): { own: string; harness: string; undefined: string } {
+  const base = `/tmp/nm-${id}`;
+  return { own: `${base}-def`, harness: `${base}-harness`, undefined: `${base}-undef` };
+}
 
 /**
- * One job for what nm tells: the symbols the learner's objects define, those of a freshly built
- * harness, and the learner's undefined symbols, each list in a file of its own (a symbol's name
- * is the learner's text: nothing inside one output may tell where the next begins); a fresh
- * harness is then kept for the next runs.
+ * What nm told, after the link: the defined and undefined symbols, each list read from a file of
+ * its own (a symbol's name is the learner's text: nothing inside one output may tell where the
+ * next begins); a fresh harness is then kept for the next runs.
  */
-async function inspectSymbols(ctx: GradeContext, cached: HarnessBuild | undefined): Promise<void> {
+async function inspectSymbols(ctx: GradeContext, out: ReturnType<typeof symbolFiles>, cached: HarnessBuild | undefined, fresh: boolean): Promise<void> {
   const { linux } = ctx.env;
-  const objects = ctx.userObjects.map(shellQuote).join(' ');
-  const fresh = ctx.ex.compile?.harness !== undefined && !cached;
-  symbolReads += 1;
-  const base = `/tmp/nm-${symbolReads}`;
-  const out = { own: `${base}-def`, harness: `${base}-harness`, undefined: `${base}-undef` };
-  const parts = [
-    objects ? `nm --defined-only ${objects} >${out.own} 2>/dev/null` : `: >${out.own}`,
-    fresh ? `nm --defined-only ${HARNESS_OBJECT} >${out.harness} 2>/dev/null` : `: >${out.harness}`,
-    objects ? `nm -u ${objects} >${out.undefined} 2>/dev/null` : `: >${out.undefined}`,
-    'true',
-  ];
-  const result = await linux.exec(parts.join('; '), { cwd: WORK_DIR });
   const [own, harness, undefinedPart] = await Promise.all([linux.readText(out.own), linux.readText(out.harness), linux.readText(out.undefined)]);
   const harnessSymbols = cached ? cached.symbols : definedSymbols(harness);
   for (const name of [...definedSymbols(own), ...harnessSymbols]) ctx.ownSymbols.add(name);
   ctx.undefinedSymbols = undefinedSymbols(undefinedPart);
-  if (fresh && !result.timedOut) {
+  if (fresh) {
     const bytes = await linux.readFile(workPath(HARNESS_OBJECT));
     if (bytes && bytes.length > 0) rememberHarness(ctx, { bytes, symbols: harnessSymbols });
   }

@@ -49,8 +49,10 @@ class ScriptedMachine implements LinuxMachine {
   private batches = 0;
 
   async exec(command: string, options?: ExecOptions): Promise<CommandResult> {
-    this.commands.push({ command, options });
     const base = { stdout: '', stderr: '', code: 0, timedOut: false };
+    // The compile job's commands are recorded one by one, as its script runs them.
+    if (command.includes('@@MARVOLE-ECHEC@@')) return this.runCompile(command, options, base);
+    this.commands.push({ command, options });
     if (command === LIVENESS_COMMAND) return this.alive ? base : { ...base, code: 124, timedOut: true };
     if (command === CALIBRATION_COMMAND) return { ...base, stdout: '652803\n' };
     const script = /^sh '(\/tmp\/t-\d+\.sh)'$/.exec(command)?.[1];
@@ -62,9 +64,7 @@ class ScriptedMachine implements LinuxMachine {
     if (valgrind) return this.runValgrind(String(this.files.get(valgrind)), base);
     const r = this.reply(command);
     if (r instanceof Error) throw r;
-    for (const [, file, kind] of command.matchAll(/>(\/tmp\/nm-\d+-(def|harness|undef))\b/g)) {
-      this.files.set(file, (kind === 'def' ? this.nm.own : kind === 'harness' ? this.nm.harness : this.nm.undefined) ?? '');
-    }
+    this.nmFiles(command);
     return { ...base, ...r };
   }
 
@@ -78,6 +78,40 @@ class ScriptedMachine implements LinuxMachine {
         this.files.set(job.out, o.stdout ?? '');
         this.files.set(job.code, o.trace ?? `r ${o.code ?? 0}\nt ${o.code ?? 0}\n`);
       }
+    }
+  }
+
+  /**
+   * The compile job, command by command as its script runs them: each gcc line answers from the
+   * script, the first that fails ends the job; then the nm line, as one command.
+   */
+  private runCompile(script: string, options: ExecOptions | undefined, base: CommandResult): CommandResult {
+    const lines = script.split('\n');
+    for (const [k, line] of lines.entries()) {
+      const m = /^timeout --foreground -k 2 \d+ (.*) >(\S+) 2>(\S+) \|\| /.exec(line);
+      if (!m) {
+        // The symbols lines, each into a file of its own.
+        if (line === 'true') continue;
+        this.commands.push({ command: line, options });
+        const r = this.reply(line);
+        if (r instanceof Error) throw r;
+        this.nmFiles(line);
+        continue;
+      }
+      this.commands.push({ command: m[1], options });
+      const r = this.reply(m[1]);
+      if (r instanceof Error) throw r;
+      this.files.set(m[2], r?.stdout ?? '');
+      this.files.set(m[3], r?.stderr ?? '');
+      if ((r?.code ?? 0) !== 0 || r?.timedOut) return { ...base, code: 1, stdout: `@@MARVOLE-ECHEC@@ ${k} ${r?.timedOut ? 124 : r?.code}\n` };
+    }
+    return base;
+  }
+
+  /** What nm lists into each file a command names. */
+  private nmFiles(command: string): void {
+    for (const [, file, kind] of command.matchAll(/>(\/tmp\/nm-\d+-(def|harness|undef))\b/g)) {
+      this.files.set(file, (kind === 'def' ? this.nm.own : kind === 'harness' ? this.nm.harness : this.nm.undefined) ?? '');
     }
   }
 
@@ -407,9 +441,9 @@ describe('grade', () => {
       "gcc -Wall -Werror 'main.o' -o a.out",
     ]);
     // Each list of nm in a file of its own: no marker inside one output can shift the others.
-    expect(commands[4]).toMatch(
-      /^nm --defined-only 'main\.o' >(\/tmp\/nm-\d+)-def 2>\/dev\/null; : >\1-harness; nm -u 'main\.o' >\1-undef 2>\/dev\/null; true$/,
-    );
+    expect(commands[4]).toMatch(/^nm --defined-only 'main\.o' >\/tmp\/nm-\d+-def 2>\/dev\/null$/);
+    expect(commands[5]).toMatch(/^: >\/tmp\/nm-\d+-harness$/);
+    expect(commands[6]).toMatch(/^nm -u 'main\.o' >\/tmp\/nm-\d+-undef 2>\/dev\/null$/);
     expect(linux.commands[1].options).toMatchObject({ cwd: '/' });
     expect(linux.files.get('/tmp/marvole-work/main.c')).toBe('int main(void){return 0;}');
     expect(step(report, 'tests')?.details).toBe(
@@ -461,6 +495,71 @@ describe('grade', () => {
     expect(step(report, 'compile')?.details).toBe("La compilation a échoué.\n\nmain.c:3: error: 'x' undeclared");
     expect(report.steps.slice(3).map((s) => `${s.id}:${s.status}`)).toEqual(['forbidden:skip', 'tests:skip', 'leaks:skip']);
     expect(report.score).toBe(0);
+  });
+
+  describe('a file that does not compile', () => {
+    const missingSemicolon =
+      "ft.c: In function 'main':\nft.c:5:14: error: expected ';' before 'return'\n    5 |         x = 1\n      |              ^\n";
+    const twoFiles = exercise({ files: [{ name: 'ft.c' }, { name: 'aide.c' }] });
+    const brokenFt = (c: string) => (c.includes("-c 'ft.c'") ? { code: 1, stderr: missingSemicolon } : undefined);
+    const findings: NormFinding[] = [
+      { file: 'ft.c', line: 18, col: 1, rule: 'TOO_FEW_TAB', message: 'x' },
+      { file: 'aide.c', line: 2, col: 1, rule: 'SPACE_REPLACE_TAB', message: 'x' },
+    ];
+
+    it('is explained in French first, then shown as gcc wrote it', async () => {
+      const report = await grade(twoFiles, { 'ft.c': 'x', 'aide.c': 'y' }, env(new ScriptedMachine(brokenFt)));
+      const lines = step(report, 'compile')?.details.split('\n') ?? [];
+      expect(lines.slice(0, 4)).toEqual([
+        'La compilation a échoué.',
+        '',
+        expect.stringMatching(/^ft\.c:5:14 — Il manque un `;`/),
+        "   gcc : ft.c:5:14: error: expected ';' before 'return'",
+      ]);
+      expect(lines).toContain('Sortie de gcc :');
+      expect(lines).toContain('      |              ^');
+    });
+
+    it("lists that file's norm findings after the compile error, and leaves the other files' in the norm step", async () => {
+      const report = await grade(twoFiles, { 'ft.c': 'x', 'aide.c': 'y' }, env(new ScriptedMachine(brokenFt), 'marvole', checker(findings)));
+      const compile = step(report, 'compile')?.details ?? '';
+      const heading = compile.indexOf('(la norme de ce fichier sera vérifiée quand il compilera)');
+      expect(heading).toBeGreaterThan(compile.indexOf('Il manque un `;`'));
+      expect(compile.slice(heading)).toMatch(/\nft\.c:18:1 — /);
+      expect(compile).not.toMatch(/aide\.c:2:1/);
+      const norm = step(report, 'norm');
+      expect(norm?.status).toBe('fail');
+      expect(norm?.details).toMatch(/^1 erreur de norme\.\naide\.c:2:1 — /);
+    });
+
+    it('leaves the norm step out when all its findings were on that file', async () => {
+      const report = await grade(twoFiles, { 'ft.c': 'x', 'aide.c': 'y' }, env(new ScriptedMachine(brokenFt), 'marvole', checker(findings.slice(0, 1))));
+      expect(step(report, 'norm')).toMatchObject({ status: 'skip', details: 'La norme sera vérifiée quand le code compilera.' });
+      expect(report.score).toBe(0);
+    });
+
+    it('keeps the norm findings first when the files compiled and only the link failed', async () => {
+      const linkFails = (c: string) => (c.endsWith('-o a.out') ? { code: 1, stderr: "/usr/bin/ld: ft.o: in function `main':\nft.c:(.text+0xa): undefined reference to `ft_aide'\n" } : undefined);
+      const report = await grade(twoFiles, { 'ft.c': 'x', 'aide.c': 'y' }, env(new ScriptedMachine(linkFails), 'marvole', checker(findings)));
+      expect(step(report, 'norm')?.details).toMatch(/^2 erreurs de norme\./);
+      expect(step(report, 'compile')?.details).not.toContain('(la norme de ce fichier');
+      expect(step(report, 'compile')?.details).toMatch(/\nft\.c — « ft_aide » est appelée mais son code n’est nulle part/);
+    });
+  });
+
+  describe("the exercise's own test program does not build", () => {
+    const harnessFails = (stderr: string) => (c: string) => (c.includes('-c __harness.c') ? { code: 1, stderr } : undefined);
+    it.each([
+      ['an error in the test program is not the learner’s fault', "__harness.c:4:2: error: 'y' undeclared (first use in this function)\n", 'Le programme de test de l’exercice n’a pas pu être compilé : ce n’est pas ta faute'],
+      ['an error in the learner’s header the test program includes is theirs', "In file included from __harness.c:1:\nft.h:3:1: error: expected ';' before 'int'\n", 'La compilation a échoué.'],
+    ])('%s', async (_label, stderr, head) => {
+      const ex = exercise({ files: [{ name: 'main.c' }, { name: 'ft.h' }], compile: { flags: ['-Wall'], harness: '#include "ft.h"\nint main(void){return (y);}' } });
+      const report = await grade(ex, { 'main.c': 'x', 'ft.h': 'int a' }, env(new ScriptedMachine(harnessFails(stderr))));
+      const details = step(report, 'compile')?.details ?? '';
+      expect(details.slice(0, head.length)).toBe(head);
+      expect(details).toContain(stderr.trim().split('\n').at(-1));
+      expect(report.score).toBe(0);
+    });
   });
 
   it('builds a harness once per machine, then hands the built object over with the files', async () => {
@@ -626,8 +725,8 @@ describe('leaksStep', () => {
     expect(step.status).toBe('fail');
     expect(step.details).toBe(`valgrind a détecté des fuites ou des accès mémoire invalides.\n\n${report.slice(-2000)}`);
     expect(linux.ran(/^valgrind/)).toEqual([
-      "valgrind --leak-check=full --error-exitcode=42 --vgdb=no ./a.out 'propre'",
-      "valgrind --leak-check=full --error-exitcode=42 --vgdb=no ./a.out 'fuite'",
+      "valgrind --leak-check=full --error-exitcode=42 --vgdb=no --vex-guest-chase=no ./a.out 'propre'",
+      "valgrind --leak-check=full --error-exitcode=42 --vgdb=no --vex-guest-chase=no ./a.out 'fuite'",
     ]);
     expect(linux.commands.find((c) => c.command.includes("'fuite'"))?.options).toMatchObject({ stdin: 'entrée' });
     expect(linux.ran(/^sh '\/tmp\/v-/)).toHaveLength(1);
@@ -671,7 +770,7 @@ describe('leaksStep', () => {
       status: 'warn',
       details: 'valgrind n’a pas pu terminer sur « le programme » dans le temps imparti — vérification des fuites non concluante.',
     });
-    expect(linux.ran(/^valgrind/)).toEqual(['valgrind --leak-check=full --error-exitcode=42 --vgdb=no ./a.out']);
+    expect(linux.ran(/^valgrind/)).toEqual(['valgrind --leak-check=full --error-exitcode=42 --vgdb=no --vex-guest-chase=no ./a.out']);
   });
 
   it('a job that never started valgrind is the machine’s fault, not a verdict', async () => {

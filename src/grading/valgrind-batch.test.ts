@@ -5,8 +5,8 @@ import { buildValgrindBatch, valgrindCommand } from './valgrind-batch';
 
 describe('valgrindCommand', () => {
   it.each([
-    [[], 'valgrind --leak-check=full --error-exitcode=42 --vgdb=no ./a.out'],
-    [['a b', "l'x"], "valgrind --leak-check=full --error-exitcode=42 --vgdb=no ./a.out 'a b' 'l'\\''x'"],
+    [[], 'valgrind --leak-check=full --error-exitcode=42 --vgdb=no --vex-guest-chase=no ./a.out'],
+    [['a b', "l'x"], "valgrind --leak-check=full --error-exitcode=42 --vgdb=no --vex-guest-chase=no ./a.out 'a b' 'l'\\''x'"],
   ])('for arguments %j', (args, line) => {
     expect(valgrindCommand(args)).toBe(line);
   });
@@ -15,7 +15,7 @@ describe('valgrindCommand', () => {
 describe('the valgrind script', () => {
   it('one bare run without arguments or input when the exercise has no tests', () => {
     const batch = buildValgrindBatch([], 1, { id: 902 });
-    expect(batch.runs.map((r) => r.command)).toEqual(['valgrind --leak-check=full --error-exitcode=42 --vgdb=no ./a.out']);
+    expect(batch.runs.map((r) => r.command)).toEqual(['valgrind --leak-check=full --error-exitcode=42 --vgdb=no --vex-guest-chase=no ./a.out']);
   });
 
   it('scales each run’s limit and the job’s with the deadline factor', () => {

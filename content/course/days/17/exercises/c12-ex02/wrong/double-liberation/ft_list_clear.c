@@ -1,0 +1,28 @@
+/* ************************************************************************** */
+/*                                                                            */
+/*                                                        :::      ::::::::   */
+/*   ft_list_clear.c                                    :+:      :+:    :+:   */
+/*                                                    +:+ +:+         +:+     */
+/*   By: marvole <marvole@student.42.fr>            +#+  +:+       +#+        */
+/*                                                +#+#+#+#+#+   +#+           */
+/*   Created: 2026/01/05 09:00:00 by marvole           #+#    #+#             */
+/*   Updated: 2026/01/05 09:00:00 by marvole          ###   ########.fr       */
+/*                                                                            */
+/* ************************************************************************** */
+
+#include <stdlib.h>
+#include "ft_list.h"
+
+void	ft_list_clear(t_list *begin_list, void (*free_fct)(void *))
+{
+	t_list	*next;
+
+	while (begin_list)
+	{
+		next = begin_list->next;
+		free_fct(begin_list->data);
+		free(begin_list->data);
+		free(begin_list);
+		begin_list = next;
+	}
+}
