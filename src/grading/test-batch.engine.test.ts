@@ -130,14 +130,18 @@ describe('the valgrind runs in the machine', () => {
   }
 
   it('runs each test with its own input as the test user, and stops at the first run valgrind flags', async () => {
-    const { traces, reports } = await valgrind([
-      { name: 'propre', args: ['compte'], stdin: 'un' },
-      { name: 'fuite', args: ['fuite'] },
-      { name: 'jamais', args: ['compte'] },
-    ]);
+    // Room enough on a loaded host: this is about inputs and stopping, not about limits.
+    const { traces, reports } = await valgrind(
+      [
+        { name: 'propre', args: ['compte'], stdin: 'un' },
+        { name: 'fuite', args: ['fuite'] },
+        { name: 'jamais', args: ['compte'] },
+      ],
+      120_000,
+    );
     expect(traces).toEqual(['r 2\n', 'r 42\n', '']);
     expect(reports[1]).toContain('definitely lost: 16 bytes');
-  }, 120_000);
+  }, 400_000);
 
   it('a run stopped at its limit is traced so, and the next run still runs', async () => {
     const { job, traces } = await valgrind([{ name: 'boucle', args: ['loop'] }, { name: 'après', args: ['exit3'] }], 1000);
