@@ -75,6 +75,13 @@ export const STEP_MESSAGES = {
   compileOk: 'Compilation réussie, sans avertissement.',
   compileSkipped: 'Pas de compilation pour cet exercice.',
   compileFail: 'La compilation a échoué.',
+  /** The exercise's own test program did not build, with nothing of the learner's in gcc's messages. */
+  compileHarnessFail:
+    'Le programme de test de l’exercice n’a pas pu être compilé : ce n’est pas ta faute, c’est l’exercice qui est à corriger (signale-le). Voici ce qu’en dit gcc :',
+  compileRawOutput: 'Sortie de gcc :',
+  /** Heads the norm findings of a file that does not compile, listed after its compile error. */
+  normDeferred: '(la norme de ce fichier sera vérifiée quand il compilera)',
+  normDeferredStep: 'La norme sera vérifiée quand le code compilera.',
   forbiddenOk: 'Seules les fonctions autorisées sont utilisées.',
   forbiddenFound: (names: readonly string[]) => `Fonction(s) non autorisée(s) : ${list(names)}.`,
   forbiddenHint: (allowed: readonly string[]) =>

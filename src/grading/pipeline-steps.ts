@@ -5,6 +5,7 @@
 import type { Exercise, ExerciseTest } from '../content/types';
 import { recalibrate } from '../engine/calibration';
 import { compileHints } from './compile-hints';
+import { explainCompilerOutput, parseDiagnostics } from './gcc-explain';
 import { scaleDeadline } from './deadline';
 import { STEP_MESSAGES } from './messages';
 import { formatNormError, hintsForNormErrors } from './norm-messages';
@@ -13,7 +14,7 @@ import { LENIENT_NORM_RULES, makeStep, selectTests, type TestCounts } from './re
 import { runTestBatch } from './run-test-batch';
 import { shellQuote, WORK_DIR } from './test-batch';
 import { buildLeakDriver, buildValgrindBatch, CUT_SHORT_CODES, driverChild, driverVerdict, parseRunCode, VALGRIND_ERROR_CODE } from './valgrind-batch';
-import type { CommandResult, FileMap, GradeEnv, GradeStep, LinuxMachine } from './types';
+import type { CommandResult, FileMap, GradeEnv, GradeStep, LinuxMachine, NormFinding } from './types';
 
 export const COMPILE_TIMEOUT_MS = 30_000;
 export const MAX_VALGRIND_RUNS = 5;
@@ -42,10 +43,14 @@ export interface GradeContext {
   /** Undefined symbols of the learner's objects, as nm printed them, once the program is linked. */
   undefinedSymbols: string[];
   binary: boolean;
+  /** The style findings kept for the verdict, once the norm step has run. */
+  normFindings: NormFinding[];
+  /** The learner's file whose compilation failed, when one did. */
+  failedFile?: string;
 }
 
 export function createContext(ex: Exercise, files: FileMap, env: GradeEnv, deadlineFactor = 1): GradeContext {
-  return { ex, files, env: { ...env, deadlineFactor }, userObjects: [], ownSymbols: new Set(), undefinedSymbols: [], binary: false };
+  return { ex, files, env: { ...env, deadlineFactor }, userObjects: [], ownSymbols: new Set(), undefinedSymbols: [], binary: false, normFindings: [] };
 }
 
 /** A compiled harness, kept per machine: the same harness with the same flags is never compiled twice. */
@@ -124,6 +129,11 @@ export async function normStep(ctx: GradeContext): Promise<GradeStep> {
   if (kept.length === 0) {
     return makeStep('norm', 'ok', dropped > 0 ? STEP_MESSAGES.normTolerated(dropped) : STEP_MESSAGES.normOk);
   }
+  ctx.normFindings = kept;
+  return normFindingsStep(kept, lenient);
+}
+
+function normFindingsStep(kept: readonly NormFinding[], lenient: boolean): GradeStep {
   const lines = [STEP_MESSAGES.normCount(kept.length), ...kept.slice(0, MAX_NORM_FINDINGS_SHOWN).map(formatNormError)];
   const hints = hintsForNormErrors(kept, 3);
   if (lenient) return makeStep('norm', 'warn', [STEP_MESSAGES.normWarn(kept.length), ...lines].join('\n'), hints);
@@ -176,9 +186,37 @@ export function undefinedSymbols(output: string): string[] {
   });
 }
 
-function compileFailure(result: CommandResult): GradeStep {
+/**
+ * A failed compilation: the messages explained first, then gcc's whole output. A harness that
+ * does not build is the exercise's fault unless gcc points into one of the learner's files
+ * (a header the harness includes).
+ */
+function compileFailure(ctx: GradeContext, result: CommandResult, harness: boolean): GradeStep {
   const output = result.stderr.trim() || result.stdout.trim();
-  return makeStep('compile', 'fail', `${STEP_MESSAGES.compileFail}\n\n${output}`, compileHints(result.stderr));
+  const learners = harness && parseDiagnostics(output).some((d) => ctx.files[d.file.replace(/^\.\//, '')] !== undefined);
+  const head = harness && !learners ? STEP_MESSAGES.compileHarnessFail : STEP_MESSAGES.compileFail;
+  const explained = explainCompilerOutput(output);
+  const body = explained ? `${explained}\n\n${STEP_MESSAGES.compileRawOutput}\n${output}` : output;
+  return makeStep('compile', 'fail', `${head}\n\n${body}`, compileHints(result.stderr));
+}
+
+/**
+ * When a file does not compile, the checker's findings on it are mostly the broken line misread:
+ * they come after the compile error, under their own heading, and leave the norm step.
+ */
+export function deferNormOfBrokenFile(ctx: GradeContext, norm: GradeStep, compile: GradeStep): [GradeStep, GradeStep] {
+  const broken = ctx.failedFile;
+  if (broken === undefined || compile.status !== 'fail') return [norm, compile];
+  const deferred = ctx.normFindings.filter((f) => f.file === broken);
+  if (deferred.length === 0) return [norm, compile];
+  const rest = ctx.normFindings.filter((f) => f.file !== broken);
+  const listed = [STEP_MESSAGES.normDeferred, ...deferred.slice(0, MAX_NORM_FINDINGS_SHOWN).map(formatNormError)].join('\n');
+  const movedCompile = { ...compile, details: `${compile.details}\n\n${listed}` };
+  const movedNorm =
+    rest.length > 0
+      ? normFindingsStep(rest, ctx.env.sensitivity === 'souple')
+      : makeStep('norm', 'skip', STEP_MESSAGES.normDeferredStep);
+  return [movedNorm, movedCompile];
 }
 
 let compileJobs = 0;
@@ -234,7 +272,10 @@ export async function compileStep(ctx: GradeContext): Promise<GradeStep> {
   if (failed || job.timedOut || job.code !== 0) {
     const k = failed ? Number(failed[1]) : steps.length - 1;
     const [stdout, stderr] = await Promise.all([linux.readText(steps[k].out), linux.readText(steps[k].err)]);
-    return compileFailure({ stdout, stderr, code: failed ? Number(failed[2]) : job.code, timedOut: job.timedOut || failed?.[2] === '124' });
+    if (k < objects.length) ctx.failedFile = objects[k].file;
+    const harnessFailed = hasHarness && !cached && k === objects.length;
+    const result = { stdout, stderr, code: failed ? Number(failed[2]) : job.code, timedOut: job.timedOut || failed?.[2] === '124' };
+    return compileFailure(ctx, result, harnessFailed);
   }
   ctx.userObjects = objects.map((o) => o.object);
   ctx.binary = true;

@@ -17,9 +17,14 @@ const BATCH_MARGIN_MS = 10_000;
 /**
  * memcheck's options. Leak check in full and the error exit code make the verdict; the others
  * only spare work that no verdict reads: no gdbserver (nobody attaches one, and it would make
- * FIFOs in /tmp on every run).
+ * FIFOs in /tmp on every run), and superblocks that stop at each jump instead of following it
+ * (about a twentieth fewer instructions for the emulated CPU on a small program; what memcheck
+ * checks is the same). Measured and left out: the translation table's size, the optimisation
+ * level, the self-modifying-code checks, inline info and the number of callers (no difference
+ * beyond noise); not running libc's freeres (a twentieth fewer, but libc's own buffers would then
+ * show in the report as still reachable).
  */
-export const VALGRIND_OPTIONS: readonly string[] = ['--leak-check=full', `--error-exitcode=${VALGRIND_ERROR_CODE}`, '--vgdb=no'];
+export const VALGRIND_OPTIONS: readonly string[] = ['--leak-check=full', `--error-exitcode=${VALGRIND_ERROR_CODE}`, '--vgdb=no', '--vex-guest-chase=no'];
 
 /** The memcheck command line of one run, its arguments quoted ("./a.out" alone without any). */
 export function valgrindCommand(args: readonly string[] = []): string {
