@@ -75,9 +75,9 @@ export function formatKibibytes(bytes: number): string {
   return String(Number((bytes / 1024).toFixed(1))).replace('.', ',');
 }
 
-/** A limit in ms as seconds: a decimal number with a point and no trailing zeros. */
+/** A limit in ms as seconds: a decimal number with the French comma and no trailing zeros (« 6,85 »). */
 export function formatSeconds(ms: number): string {
-  return String(Number((ms / 1000).toFixed(3)));
+  return String(Number((ms / 1000).toFixed(3))).replace('.', ',');
 }
 
 /** An output as the report shows it: its JSON literal, followed by the marker when cut. */

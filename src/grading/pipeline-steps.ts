@@ -60,6 +60,9 @@ interface HarnessBuild {
 }
 
 const harnessBuilds = new WeakMap<object, Map<string, HarnessBuild>>();
+
+/** How many built harnesses a machine keeps: the most recently used ones. */
+export const HARNESS_CACHE_SIZE = 16;
 const valgrindFound = new WeakSet<object>();
 
 /**
@@ -78,7 +81,14 @@ function harnessKey(ctx: GradeContext): string | undefined {
 
 function cachedHarness(ctx: GradeContext): HarnessBuild | undefined {
   const key = harnessKey(ctx);
-  return key === undefined ? undefined : harnessBuilds.get(ctx.env.linux)?.get(key);
+  const builds = harnessBuilds.get(ctx.env.linux);
+  const build = key === undefined ? undefined : builds?.get(key);
+  if (key !== undefined && build && builds) {
+    // a Map keeps insertion order: used again, the build moves to the recent end
+    builds.delete(key);
+    builds.set(key, build);
+  }
+  return build;
 }
 
 function rememberHarness(ctx: GradeContext, build: HarnessBuild): void {
@@ -89,7 +99,12 @@ function rememberHarness(ctx: GradeContext, build: HarnessBuild): void {
     builds = new Map();
     harnessBuilds.set(ctx.env.linux, builds);
   }
+  builds.delete(key);
   builds.set(key, build);
+  for (const oldest of builds.keys()) {
+    if (builds.size <= HARNESS_CACHE_SIZE) break;
+    builds.delete(oldest);
+  }
 }
 
 const workPath = (name: string) => `${WORK_DIR}/${name}`;

@@ -5,6 +5,7 @@ import { grade, MOTEUR_MUET_MESSAGE, MoteurMuetError } from './pipeline';
 import {
   createContext,
   definedSymbols,
+  HARNESS_CACHE_SIZE,
   filesStep,
   forbiddenStep,
   isExecutableFile,
@@ -494,6 +495,22 @@ describe('grade', () => {
     expect(builds).toEqual([1, 0, 1, 0, 0]);
   });
 
+  it('keeps the most recently used harnesses of a machine only, built again when asked after they were let go', async () => {
+    const linux = new ScriptedMachine(undefined, okTests);
+    linux.files.set('/tmp/marvole-work/__harness.o', new Uint8Array([0x7f, 0x45, 0x4c, 0x46]));
+    const withHarness = (n: number) => exercise({ compile: { flags: ['-Wall'], harness: `int main(void){return ${n};}` } });
+    const builds = async (n: number) => {
+      linux.commands.length = 0;
+      await grade(withHarness(n), { 'main.c': 'x' }, env(linux));
+      return linux.ran(/-c __harness\.c/).length;
+    };
+    for (let n = 0; n < HARNESS_CACHE_SIZE; n += 1) await builds(n);
+    // the first one used again becomes the most recent: the next new one lets the second go
+    expect(await builds(0)).toBe(0);
+    expect(await builds(HARNESS_CACHE_SIZE)).toBe(1);
+    expect([await builds(0), await builds(2), await builds(1)]).toEqual([0, 0, 1]);
+  });
+
   it('gives a shell exercise the executable bit and runs it under sh', async () => {
     const linux = new ScriptedMachine(undefined, okTests);
     const ex = exercise({ language: 'shell', files: [{ name: "l'outil" }, { name: 'notes.txt' }], compile: undefined, tests: [{ name: 'un', stdout: 'ok\n' }] });
@@ -509,7 +526,7 @@ describe('tests after a time-out', () => {
   const ex = exercise({ tests: [{ name: 'boucle', stdout: 'ok\n' }] });
 
   it.each([
-    ['more than 1.25 times slower', 1400, 2, /dépassement du délai de 7(\.\d+)? s/],
+    ['more than 1.25 times slower', 1400, 2, /dépassement du délai de 7(,\d+)? s/],
     ['barely slower', 1150, 1, /dépassement du délai de 5 s/],
   ])('a machine found %s is given a second batch only then', async (_l, awkMs, batches, limit) => {
     const linux = new ScriptedMachine(undefined, () => 'timeout');
