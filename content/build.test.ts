@@ -85,6 +85,12 @@ describe('the content build rejects a broken source, naming the file and the fie
     ['a missing harness', () => rmSync(at(`${EX00}/harness.c`)), `${EX00}/harness.c : fichier manquant`],
     ['a harness without main', () => writeFileSync(at(`${EX00}/harness.c`), 'void ft_putchar(char c);\n'),
       `${EX00}/harness.c : le harnais doit définir main`],
+    ['a library that is not a -l option', () => editJson(`${EX00}/exercise.json`, (e) => (e.compile.libraries = ['-lm; rm -rf /'])),
+      `${EX00}/exercise.json — compile.libraries[0] : « -lm; rm -rf / » n’a pas la forme attendue`],
+    ['a test time limit above the bound', () => editJson(`${EX00}/exercise.json`, (e) => (e.timeLimitMs = 600_000)),
+      `${EX00}/exercise.json — timeLimitMs : doit valoir au plus 60000`],
+    ['a test time limit below the bound', () => editJson(`${EX00}/exercise.json`, (e) => (e.timeLimitMs = 10)),
+      `${EX00}/exercise.json — timeLimitMs : doit valoir au moins 1000`],
     ['an argument that is a number', () => editJson(`${EX00}/exercise.json`, (e) => (e.tests[0].args = [3])),
       `${EX00}/exercise.json — tests[0].args[0] : un texte est attendu`],
     ['an exit code above 255', () => editJson(`${EX00}/exercise.json`, (e) => (e.tests[1].exitCode = 300)),
@@ -205,6 +211,16 @@ describe('the content build output', () => {
     ['a source is newer', () => edited('days/04/tips.md')],
     ['the solutions file is missing', () => rmSync(join(out, 'solutions.json'))],
     ['the course file named by the index is missing', () => rmSync(join(out, builtName()))],
+    ['a source is removed, leaving every other file older than the output',
+      () => rmSync(at(`${EX00}/wrong/printf-interdit`), { recursive: true })],
+    ['a file is added with a time older than the output', () => {
+      writeFileSync(at('days/04/notes.txt'), 'brouillon\n');
+      const earlier = new Date(Date.now() - 120_000);
+      utimesSync(at('days/04/notes.txt'), earlier, earlier);
+    }],
+    ['the index was written by a build that did not record its inputs', () => {
+      writeFileSync(join(out, 'index.json'), `${JSON.stringify({ content: builtName() })}\n`);
+    }],
   ])('builds again when %s', (_what, change) => {
     buildContent({ sources, outDir: out });
     change();

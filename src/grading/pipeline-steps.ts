@@ -12,7 +12,7 @@ import { formatNormError, hintsForNormErrors } from './norm-messages';
 import { NORM_CHECK_TIMEOUT_MS, NormCheckTimeout } from './norm-timeout';
 import { LENIENT_NORM_RULES, makeStep, selectTests, type TestCounts } from './report';
 import { runTestBatch } from './run-test-batch';
-import { shellQuote, WORK_DIR } from './test-batch';
+import { MAX_TEST_OUTPUT_BYTES, shellQuote, WORK_DIR } from './test-batch';
 import { buildLeakDriver, buildValgrindBatch, CUT_SHORT_CODES, driverChild, driverVerdict, parseRunCode, VALGRIND_ERROR_CODE } from './valgrind-batch';
 import type { CommandResult, FileMap, GradeEnv, GradeStep, LinuxMachine, NormFinding } from './types';
 
@@ -60,6 +60,9 @@ interface HarnessBuild {
 }
 
 const harnessBuilds = new WeakMap<object, Map<string, HarnessBuild>>();
+
+/** How many built harnesses a machine keeps: the most recently used ones. */
+export const HARNESS_CACHE_SIZE = 16;
 const valgrindFound = new WeakSet<object>();
 
 /**
@@ -78,7 +81,14 @@ function harnessKey(ctx: GradeContext): string | undefined {
 
 function cachedHarness(ctx: GradeContext): HarnessBuild | undefined {
   const key = harnessKey(ctx);
-  return key === undefined ? undefined : harnessBuilds.get(ctx.env.linux)?.get(key);
+  const builds = harnessBuilds.get(ctx.env.linux);
+  const build = key === undefined ? undefined : builds?.get(key);
+  if (key !== undefined && build && builds) {
+    // a Map keeps insertion order: used again, the build moves to the recent end
+    builds.delete(key);
+    builds.set(key, build);
+  }
+  return build;
 }
 
 function rememberHarness(ctx: GradeContext, build: HarnessBuild): void {
@@ -89,7 +99,12 @@ function rememberHarness(ctx: GradeContext, build: HarnessBuild): void {
     builds = new Map();
     harnessBuilds.set(ctx.env.linux, builds);
   }
+  builds.delete(key);
   builds.set(key, build);
+  for (const oldest of builds.keys()) {
+    if (builds.size <= HARNESS_CACHE_SIZE) break;
+    builds.delete(oldest);
+  }
 }
 
 const workPath = (name: string) => `${WORK_DIR}/${name}`;
@@ -245,11 +260,13 @@ export async function compileStep(ctx: GradeContext): Promise<GradeStep> {
   const hasHarness = ex.compile.harness !== undefined;
   const cached = hasHarness ? cachedHarness(ctx) : undefined;
   const linked = [...objects.map((o) => shellQuote(o.object)), ...(hasHarness ? [HARNESS_OBJECT] : [])];
+  // after the objects: the guest's linker only keeps a library that an object before it needs
+  const libraries = (ex.compile.libraries ?? []).map(shellQuote);
   const id = ++compileJobs;
   const commands = [
     ...objects.map((o) => `gcc ${flags} -c ${shellQuote(o.file)} -o ${shellQuote(o.object)}`),
     ...(hasHarness && !cached ? [`gcc ${flags} -c ${HARNESS_SOURCE} -o ${HARNESS_OBJECT}`] : []),
-    `gcc ${flags} ${linked.join(' ')} -o a.out`,
+    [`gcc ${flags} ${linked.join(' ')} -o a.out`, ...libraries].join(' '),
   ];
   const steps: BuildStep[] = commands.map((command, k) => ({ command, out: `/tmp/cc-${id}-${k}.o`, err: `/tmp/cc-${id}-${k}.e` }));
   const own = objects.map((o) => shellQuote(o.object)).join(' ');
@@ -350,19 +367,39 @@ export async function testsStep(ctx: GradeContext): Promise<{ step: GradeStep; c
   return { step: makeStep('tests', status, details, hints), counts: { evaluated: selected.length, passed } };
 }
 
+const utf8Length = (text: string) => new TextEncoder().encode(text).length;
+
+/**
+ * Whether the program was stopped by the size limit of its output files. The file then holds
+ * the limit's bytes, give or take a character cut at the end (read back as one replacement).
+ */
+export function reachedOutputLimit(result: Pick<CommandResult, 'stdout' | 'stderr'>): boolean {
+  const near = MAX_TEST_OUTPUT_BYTES - 3;
+  return utf8Length(result.stdout) >= near || utf8Length(result.stderr) >= near;
+}
+
 /** Writes the test's line; gives null when it passed, else its hint ('' for none). */
 function judge(test: ExerciseTest, result: CommandResult, limitMs: number, lines: string[]): string | null {
+  // A program that prints without end is stopped at the output limit, often before its time
+  // runs out: the endless output is the fault, not the text it had printed.
+  if (reachedOutputLimit(result)) {
+    const output = utf8Length(result.stdout) >= utf8Length(result.stderr) ? result.stdout : result.stderr;
+    lines.push(STEP_MESSAGES.testOutputLimit(test.name, MAX_TEST_OUTPUT_BYTES, output));
+    return STEP_MESSAGES.testsHintTimeout;
+  }
   if (result.timedOut) {
     lines.push(STEP_MESSAGES.testTimeout(test.name, limitMs));
     return STEP_MESSAGES.testsHintTimeout;
   }
   if (test.stdout !== undefined && result.stdout !== test.stdout) {
     lines.push(STEP_MESSAGES.testFailLine(test.name, test.stdout, result.stdout));
+    const crash = STEP_MESSAGES.testCrashLine(result.code);
+    if (crash) lines.push(crash);
     return STEP_MESSAGES.testsHintDiff;
   }
   const expectedCode = test.exitCode ?? 0;
   if (result.code !== expectedCode) {
-    lines.push(STEP_MESSAGES.testFailCode(test.name, expectedCode, result.code));
+    lines.push(STEP_MESSAGES.testFailCode(test.name, expectedCode, result.code, result.stdout, result.stderr));
     return '';
   }
   lines.push(STEP_MESSAGES.testPassLine(test.name));
@@ -383,7 +420,7 @@ const leaksFailure = (report: string) =>
 /** The runs through the leak driver; undefined when it gave no verdict (the runs are then made one by one). */
 async function leaksByDriver(ctx: GradeContext, tests: ExerciseTest[], objects: string[]): Promise<GradeStep | undefined> {
   const { linux } = ctx.env;
-  const driver = buildLeakDriver(tests, objects, ctx.ex.compile?.flags ?? [], ctx.env.deadlineFactor);
+  const driver = buildLeakDriver(tests, objects, ctx.ex.compile?.flags ?? [], ctx.env.deadlineFactor, { libraries: ctx.ex.compile?.libraries });
   await Promise.all(driver.files.map((f) => linux.writeFile(f.path, f.content)));
   const job = await linux.exec(driver.runCommand, { cwd: WORK_DIR, timeoutMs: driver.totalTimeoutMs });
   const verdict = driverVerdict(job.code, job.timedOut, tests.length);

@@ -5,6 +5,7 @@ import { grade, MOTEUR_MUET_MESSAGE, MoteurMuetError } from './pipeline';
 import {
   createContext,
   definedSymbols,
+  HARNESS_CACHE_SIZE,
   filesStep,
   forbiddenStep,
   isExecutableFile,
@@ -14,12 +15,13 @@ import {
 } from './pipeline-steps';
 import { NormCheckTimeout } from './norm-timeout';
 import { runTestBatch } from './run-test-batch';
+import { MAX_TEST_OUTPUT_BYTES } from './test-batch';
 import { warmUp } from './warm-up';
 import type { CommandResult, ExecOptions, FileMap, GradeReport, LinuxMachine, NormFinding, Sensitivity, StyleChecker } from './types';
 
 type Reply = Partial<CommandResult> | Error | undefined;
 /** What a test of a batch gives: its output and code, or a time-out. */
-type TestOutcome = { stdout?: string; code?: number } | 'timeout';
+type TestOutcome = { stdout?: string; stderr?: string; code?: number } | 'timeout';
 
 /**
  * A machine that answers each command from a script: gcc and nm as told, batches by writing
@@ -57,13 +59,14 @@ class ScriptedMachine implements LinuxMachine {
   }
 
   private runBatch(script: string): void {
-    const plan = JSON.parse(/^# plan: (.*)$/m.exec(script)?.[1] ?? '{}') as { jobs: { k: number; out: string; code: string }[] };
+    const plan = JSON.parse(/^# plan: (.*)$/m.exec(script)?.[1] ?? '{}') as { jobs: { k: number; out: string; err: string; code: string }[] };
     const run = this.batches++;
     for (const job of plan.jobs) {
       const o = this.outcome(job.k, run);
       if (o === 'timeout') this.files.set(job.code, 't 137\n');
       else {
         this.files.set(job.out, o.stdout ?? '');
+        this.files.set(job.err, o.stderr ?? '');
         this.files.set(job.code, `r ${o.code ?? 0}\nt ${o.code ?? 0}\n`);
       }
     }
@@ -455,6 +458,13 @@ describe('grade', () => {
     });
   });
 
+  it('links the libraries after the objects, where the linker keeps them', async () => {
+    const linux = new ScriptedMachine(undefined, okTests);
+    const ex = exercise({ compile: { flags: ['-Wall'], harness: 'int main(void){return 0;}', libraries: ['-lm'] } });
+    await grade(ex, { 'main.c': 'x' }, env(linux));
+    expect(linux.ran(/-o a\.out/)).toEqual(["gcc -Wall 'main.o' __harness.o -o a.out '-lm'"]);
+  });
+
   it('builds a harness once per machine, then hands the built object over with the files', async () => {
     const linux = new ScriptedMachine((c) => (c.startsWith('nm') ? { stdout: '00000000 T ft_aide\n@@MARVOLE@@\n00000000 T main\n00000010 T ft_outil\n@@MARVOLE@@\n         U ft_outil\n' } : undefined), okTests);
     linux.files.set('/tmp/marvole-work/__harness.o', new Uint8Array([0x7f, 0x45, 0x4c, 0x46]));
@@ -485,6 +495,22 @@ describe('grade', () => {
     expect(builds).toEqual([1, 0, 1, 0, 0]);
   });
 
+  it('keeps the most recently used harnesses of a machine only, built again when asked after they were let go', async () => {
+    const linux = new ScriptedMachine(undefined, okTests);
+    linux.files.set('/tmp/marvole-work/__harness.o', new Uint8Array([0x7f, 0x45, 0x4c, 0x46]));
+    const withHarness = (n: number) => exercise({ compile: { flags: ['-Wall'], harness: `int main(void){return ${n};}` } });
+    const builds = async (n: number) => {
+      linux.commands.length = 0;
+      await grade(withHarness(n), { 'main.c': 'x' }, env(linux));
+      return linux.ran(/-c __harness\.c/).length;
+    };
+    for (let n = 0; n < HARNESS_CACHE_SIZE; n += 1) await builds(n);
+    // the first one used again becomes the most recent: the next new one lets the second go
+    expect(await builds(0)).toBe(0);
+    expect(await builds(HARNESS_CACHE_SIZE)).toBe(1);
+    expect([await builds(0), await builds(2), await builds(1)]).toEqual([0, 0, 1]);
+  });
+
   it('gives a shell exercise the executable bit and runs it under sh', async () => {
     const linux = new ScriptedMachine(undefined, okTests);
     const ex = exercise({ language: 'shell', files: [{ name: "l'outil" }, { name: 'notes.txt' }], compile: undefined, tests: [{ name: 'un', stdout: 'ok\n' }] });
@@ -500,7 +526,7 @@ describe('tests after a time-out', () => {
   const ex = exercise({ tests: [{ name: 'boucle', stdout: 'ok\n' }] });
 
   it.each([
-    ['more than 1.25 times slower', 1400, 2, /dépassement du délai de 7(\.\d+)? s/],
+    ['more than 1.25 times slower', 1400, 2, /dépassement du délai de 7(,\d+)? s/],
     ['barely slower', 1150, 1, /dépassement du délai de 5 s/],
   ])('a machine found %s is given a second batch only then', async (_l, awkMs, batches, limit) => {
     const linux = new ScriptedMachine(undefined, () => 'timeout');
@@ -520,11 +546,30 @@ describe('judging each test', () => {
     ['no expected output: only the code counts', { name: 't' }, { stdout: 'bruit', code: 0 }, '✓ t'],
     ['the expected code, 0 by default', { name: 't', exitCode: 2 }, { code: 3 }, '✗ t — code de sortie attendu 2, obtenu 3'],
     ['output checked before the code', { name: 't', stdout: 'a', exitCode: 1 }, { stdout: 'b', code: 0 }, '✗ t\n   attendu : "a"\n   obtenu  : "b"'],
+    ['a wrong code shows what the program wrote', { name: 't' }, { stdout: 'Usage\n', stderr: 'ft: erreur\n', code: 3 },
+      '✗ t — code de sortie attendu 0, obtenu 3\n   sortie  : "Usage\\n"\n   erreurs : "ft: erreur\\n"'],
+    ['a crash reads as a crash, not as code 139', { name: 't' }, { stderr: 'Segmentation fault\n', code: 139 },
+      '✗ t — erreur de segmentation (signal 11), au lieu du code de sortie attendu 0\n   erreurs : "Segmentation fault\\n"'],
+    ['any other signal is named by its number', { name: 't', exitCode: 1 }, { code: 128 + 15 }, '✗ t — tué par le signal 15, au lieu du code de sortie attendu 1'],
+    ['a crash under a mismatch is said after the outputs', { name: 't', stdout: 'abc' }, { stdout: 'a', code: 139 },
+      '✗ t\n   attendu : "abc"\n   obtenu  : "a"\n   fin     : erreur de segmentation (signal 11)'],
+    ['an exit code above any signal stays a code', { name: 't' }, { code: 200 }, '✗ t — code de sortie attendu 0, obtenu 200'],
+    ['an endless output is its own verdict, not a mismatch', { name: 't', stdout: '0\n1\n2\n' }, { stdout: '0\n'.repeat(MAX_TEST_OUTPUT_BYTES / 2), code: 153 },
+      `✗ t — sortie sans fin : plus de 256 Kio écrits — boucle infinie ?\n   début de la sortie : "${'0\\n'.repeat(60)}" … (sortie tronquée)`],
+    ['so is endless error output', { name: 't' }, { stderr: 'é'.repeat(MAX_TEST_OUTPUT_BYTES / 2 - 1) + '\uFFFD', code: 153 },
+      `✗ t — sortie sans fin : plus de 256 Kio écrits — boucle infinie ?\n   début de la sortie : "${'é'.repeat(120)}" … (sortie tronquée)`],
+    ['a long output under the limit is compared as usual', { name: 't', stdout: 'x'.repeat(MAX_TEST_OUTPUT_BYTES - 4) }, { stdout: 'x'.repeat(MAX_TEST_OUTPUT_BYTES - 4) }, '✓ t'],
   ];
   it.each(cases)('%s', async (_l, test, outcome, line) => {
     const linux = new ScriptedMachine(undefined, () => outcome);
     const report = await grade(exercise({ tests: [test] }), { 'main.c': 'x' }, env(linux));
     expect(step(report, 'tests')?.details.split('\n\n')[1]).toBe(line);
+  });
+
+  it('gives the endless output the hint of a program that does not stop', async () => {
+    const linux = new ScriptedMachine(undefined, () => ({ stdout: 'a'.repeat(MAX_TEST_OUTPUT_BYTES) }));
+    const report = await grade(exercise({ tests: [{ name: 't', stdout: 'a' }] }), { 'main.c': 'x' }, env(linux));
+    expect(step(report, 'tests')?.hints).toEqual(['Un programme qui ne s’arrête pas = une boucle dont la condition ne devient jamais fausse. Vérifie l’incrément.']);
   });
 
   it('gives each hint once, in the order first met', async () => {
@@ -651,6 +696,13 @@ describe('leaksStep', () => {
       expect(job).toContain('gcc -Wall __leaks_0.o __leaks_1.o /usr/local/lib/marvole/leaks.o -o a.leaks');
       expect(job).toMatch(/valgrind --leak-check=full --error-exitcode=42 --vgdb=no --vex-guest-chase=no --log-file=\/tmp\/v-\d+-%p\.log \.\/a\.leaks 30 '\/tmp\/v-\d+\.r' '\/tmp\/v-\d+-0\.i' 1 'un' '\/tmp\/v-\d+-1\.i' 1 'deux'/);
       expect(linux.ran(/^sh '\/tmp\/v-/)).toEqual([]);
+    });
+
+    it('links the libraries of the exercise after the driver too', async () => {
+      const { linux, c } = driven(0);
+      c.ex = { ...c.ex, compile: { flags: ['-Wall'], harness: 'int main(void);', libraries: ['-lm'] } };
+      await leaksStep(c);
+      expect(linux.ran(/a\.leaks/)[0]).toContain("/usr/local/lib/marvole/leaks.o -o a.leaks '-lm'; }");
     });
 
     it('fails with the valgrind log of the flagged run’s child', async () => {

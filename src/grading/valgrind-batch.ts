@@ -144,7 +144,7 @@ export function buildLeakDriver(
   objects: readonly string[],
   flags: readonly string[],
   deadlineFactor: number,
-  options: { id?: number; runLimitMs?: number } = {},
+  options: { id?: number; runLimitMs?: number; libraries?: readonly string[] } = {},
 ): LeakDriver {
   const id = options.id ?? ++lastId;
   const p = `/tmp/v-${id}`;
@@ -166,7 +166,7 @@ export function buildLeakDriver(
   const build = [
     `rm -f ${LEAKS_PROGRAM} ${shellQuote(resultsFile)}`,
     ...objects.map((o, k) => `objcopy --redefine-sym main=__marvole_main ${shellQuote(o)} ${renamed[k]}`),
-    `gcc ${flags.join(' ')} ${renamed.join(' ')} ${LEAKS_DRIVER_OBJECT} -o ${LEAKS_PROGRAM}`,
+    [`gcc ${flags.join(' ')} ${renamed.join(' ')} ${LEAKS_DRIVER_OBJECT} -o ${LEAKS_PROGRAM}`, ...(options.libraries ?? []).map(shellQuote)].join(' '),
   ].join(' && ');
   const valgrind = ['valgrind', ...VALGRIND_OPTIONS, `--log-file=${p}-%p.log`, `./${LEAKS_PROGRAM}`, String(seconds), shellQuote(resultsFile), ...plan];
   const total = Math.max(1, Math.ceil(totalTimeoutMs / 1000));

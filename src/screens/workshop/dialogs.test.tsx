@@ -173,8 +173,8 @@ describe('ResultDialog', () => {
   });
 
   it.each([
-    [40, 140, 'ft_putchar — corrigé en 1.2 s · +100 XP'],
-    [140, 140, 'ft_putchar — corrigé en 1.2 s'],
+    [40, 140, 'ft_putchar — corrigé en 1,2 s · +100 XP'],
+    [140, 140, 'ft_putchar — corrigé en 1,2 s'],
   ])('the sub-line with XP %i then %i reads "%s"', (xpBefore, xpAfter, text) => {
     render(<Harness report={report(100)} xpBefore={xpBefore} xpAfter={xpAfter} />);
     expect(screen.getByText(text)).toBeTruthy();
