@@ -197,8 +197,9 @@ describe('a shell loop whose increment was forgotten', () => {
     };
     const report = await run(ex, { 'compte.sh': '#!/bin/sh\ni=0\nwhile [ "$i" -lt 3 ]; do\n\techo "$i"\ndone\n' });
     const tests = step(report, 'tests');
-    expect(tests?.details).toContain('✗ compte jusqu’à 2 — sortie sans fin : plus de 256 Kio écrits — boucle infinie ?');
-    expect(tests?.details).toContain('début de la sortie : "0\\n0\\n0\\n');
+    // How far the emulated shell gets before its limit depends on the machine's pace: either the
+    // output bound stops it, or its time runs out first; never a comparison of outputs.
+    expect(tests?.details).toMatch(/✗ compte jusqu’à 2 — (sortie sans fin : plus de 256 Kio écrits — boucle infinie \?\n   début de la sortie : "0\\n0\\n0\\n|dépassement du délai de 10 s \(boucle infinie \?\))/);
     expect(tests?.details).not.toContain('attendu :');
     expect(tests?.hints).toEqual(['Un programme qui ne s’arrête pas = une boucle dont la condition ne devient jamais fausse. Vérifie l’incrément.']);
     expect(report.score).toBe(0);
