@@ -80,9 +80,9 @@ describe('verdicts a beginner understands', () => {
       const area = document.querySelector<HTMLTextAreaElement>(selector);
       return area && document.activeElement === area ? area.value.slice(0, area.selectionStart).split('\n').length : 0;
     }, EDITOR)).toBe(17);
-    // once the line is fixed, its marker goes
+    // once the line is fixed, its marker goes (findings on other, unchanged lines stay until the next grading)
     await page.fill(EDITOR, solution);
-    await expect.poll(() => page.$$eval('[data-marker-line]', (items) => items.length)).toBe(0);
+    await expect.poll(() => page.$$eval('[data-marker-line="17"]', (items) => items.length)).toBe(0);
   });
 
   it('spaces for a tab: the tests pass, and the dialog says which rule made the score 0', async () => {
