@@ -8,6 +8,7 @@ import { BADGES } from '../../state/badges';
 import { useProfile } from '../../state/ProfileProvider';
 import { useProgress } from '../../state/ProgressProvider';
 import { dayKey, EXERCISE_DONE_SCORE, type ProgressRecord } from '../../state/progress';
+import { ReviewCard } from '../review/ReviewCard';
 import { EngineBanner } from '../shell/EngineBanner';
 import { callToAction, dashboardFigures, dayCardCaption, planningView, streakCaption, two } from './figures';
 import './dashboard.css';
@@ -162,6 +163,7 @@ export function Dashboard() {
 
         <aside className="dash-side" aria-labelledby="dash-side-title">
           <h2 id="dash-side-title">Où vous en êtes</h2>
+          <ReviewCard />
           <Card title="Le programme" subtitle="Shell, puis C, puis examens, CS50x, Python et LLM.">
             <div className="dash-side__bars">
               <ProgressBar
