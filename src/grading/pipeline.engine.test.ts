@@ -199,7 +199,7 @@ describe('a shell loop whose increment was forgotten', () => {
     const tests = step(report, 'tests');
     // How far the emulated shell gets before its limit depends on the machine's pace: either the
     // output bound stops it, or its time runs out first; never a comparison of outputs.
-    expect(tests?.details).toMatch(/✗ compte jusqu’à 2 — (sortie sans fin : plus de 256 Kio écrits — boucle infinie \?\n   début de la sortie : "0\\n0\\n0\\n|dépassement du délai de 10 s \(boucle infinie \?\))/);
+    expect(tests?.details).toMatch(/✗ compte jusqu’à 2 — (sortie sans fin : plus de 256 Kio écrits — boucle infinie \?\n {3}début de la sortie : "0\\n0\\n0\\n|dépassement du délai de 10 s \(boucle infinie \?\))/);
     expect(tests?.details).not.toContain('attendu :');
     expect(tests?.hints).toEqual(['Un programme qui ne s’arrête pas = une boucle dont la condition ne devient jamais fausse. Vérifie l’incrément.']);
     expect(report.score).toBe(0);
