@@ -16,7 +16,7 @@ export function ReviewCard() {
   const next = nextReviewDay(review, cards);
 
   return (
-    <Card title="À revoir aujourd'hui" subtitle="Ce que vous avez manqué revient à intervalles croissants." className="dash-review">
+    <Card title="À revoir aujourd'hui" subtitle="Ce que vous avez manqué revient à intervalles croissants." className="dash-review" aria-label="À revoir aujourd'hui">
       {count > 0 ? (
         <>
           <p className="dash-review__count"><span className="ui-num">{count}</span>{count === 1 ? ' carte à revoir' : ' cartes à revoir'}</p>
