@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Link } from 'react-router-dom';
 import { Badge, BadgeIcon, Card, CountUp, Icon, type IconName, ProgressBar, Reveal } from '../../../packages/ui';
 import { useContent } from '../../content/ContentProvider';
@@ -10,6 +10,8 @@ import { useProgress } from '../../state/ProgressProvider';
 import { dayKey, EXERCISE_DONE_SCORE, type ProgressRecord } from '../../state/progress';
 import { ReviewCard } from '../review/ReviewCard';
 import { EngineBanner } from '../shell/EngineBanner';
+import { Welcome } from '../welcome/Welcome';
+import { welcomeDue } from '../welcome/welcome';
 import { callToAction, dashboardFigures, dayCardCaption, planningView, streakCaption, two } from './figures';
 import './dashboard.css';
 
@@ -96,6 +98,7 @@ export function Dashboard() {
   const { progress, level } = useProgress();
   const { profile } = useProfile();
   const today = dayKey(new Date());
+  const [welcome, setWelcome] = useState(welcomeDue);
 
   const figures = useMemo(
     () => dashboardFigures({ course: content, stateOfDay, stateOfModule, progress, schedule: profile.schedule, today }),
@@ -108,6 +111,7 @@ export function Dashboard() {
   return (
     <div className="dashboard">
       <EngineBanner />
+      {welcome && <Welcome onClose={() => setWelcome(false)} />}
       <Hero target={figures.target} xp={progress.xp} />
 
       <section className="dash-planning" aria-label="Votre planning">

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Link } from 'react-router-dom';
 import { Card, Icon } from '../../../packages/ui';
+import { useContent } from '../../content/ContentProvider';
 import { useProgress } from '../../state/ProgressProvider';
 import { MAX_REVIEW_XP_PER_DAY, XP_PER_REVIEW_ANSWER } from '../../state/review';
 import { Quiz } from '../day/Quiz';
@@ -11,13 +12,19 @@ import './review.css';
 
 /** A review session: the due questions one by one, then the due exercises as links to their workshop. */
 export function ReviewPage() {
+  const { loading } = useContent();
   const { review, recordReviewAnswer } = useProgress();
   const cards = useReviewCards();
-  // what is due when the session opens: answering a card does not take it out of the session
-  const [due] = useState(() => dueItems(review, cards, new Date()));
-  const [quizDone, setQuizDone] = useState(due.questions.length === 0);
-  const next = nextReviewDay(review, cards);
+  // what is due when the session opens on the loaded course: answering a card does not take it
+  // out of the session
+  const [session, setSession] = useState(() => ({ cards, due: dueItems(review, cards, new Date()), quizDone: false }));
+  if (session.cards !== cards) setSession({ cards, due: dueItems(review, cards, new Date()), quizDone: false });
+  const { due } = session;
+  const quizDone = session.quizDone || due.questions.length === 0;
+  const next = nextReviewDay(review, cards, new Date());
   const nothing = due.questions.length === 0 && due.exercises.length === 0;
+
+  if (loading) return <p role="status" className="screen-loading">Chargement…</p>;
 
   return (
     <div className="review-page">
@@ -36,7 +43,7 @@ export function ReviewPage() {
           <Quiz
             questions={due.questions.map((item) => item.question)}
             onAnswer={(question, right) => recordReviewAnswer(question.id, right)}
-            onEnd={() => setQuizDone(true)}
+            onEnd={() => setSession((current) => ({ ...current, quizDone: true }))}
           />
         </Card>
       )}

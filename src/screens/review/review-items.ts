@@ -54,15 +54,18 @@ export function dueItems(
   return { questions, exercises };
 }
 
-/** The local date ("YYYY-MM-DD") of the earliest coming review among the course's cards, if any. */
-export function nextReviewDay(record: ReviewRecord, cards: CourseCards): string | undefined {
-  let earliest: Date | undefined;
+/** The local date ("YYYY-MM-DD") of the earliest coming review after the instant's day, among the course's cards. */
+export function nextReviewDay(record: ReviewRecord, cards: CourseCards, now: Date): string | undefined {
+  const today = dayKey(now);
+  let earliest: string | undefined;
   for (const [id, card] of Object.entries(record.cards)) {
     if (!cardExists(cards, id)) continue;
     const due = nextDue(card);
-    if (due && (earliest === undefined || due < earliest)) earliest = due;
+    if (due === undefined) continue;
+    const day = dayKey(due);
+    if (day > today && (earliest === undefined || day < earliest)) earliest = day;
   }
-  return earliest && dayKey(earliest);
+  return earliest;
 }
 
 /** « le mardi 3 mars » for a local date. */
