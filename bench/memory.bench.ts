@@ -2,7 +2,9 @@
 // loopback host, alternating a right and a wrong solution, with the renderer's resident memory
 // (read from /proc for every renderer process of the browser), the page's JS heap after a
 // collection, and what the page still holds (canvases, DOM nodes, listeners, object URLs not
-// revoked, animation frames asked for while idle) at each checkpoint. Prints, never fails.
+// revoked, animation frames asked for while idle) at each checkpoint. It waits through locators,
+// never element handles: a handle keeps its node (and the closed dialog around it) alive.
+// Prints, never fails.
 // BENCH_GRADINGS sets N (20 by default), BENCH_EVERY the checkpoint spacing (5).
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -63,7 +65,7 @@ async function main() {
     await page.evaluate(() => localStorage.setItem('marvole.settings', JSON.stringify({ liteEditor: true, motion: 'auto' })));
     await page.goto(`${app.origin}/index.html#/exo/c00-ex00`);
     await page.reload();
-    await page.waitForSelector('.wk-header h1');
+    await page.locator('.wk-header h1').waitFor();
     await page.waitForFunction(() => !document.querySelector('.wk-header__badges')?.textContent?.includes('simulation'), undefined, { timeout: 180_000 });
 
     const browserSession = await browser.newBrowserCDPSession();
@@ -104,14 +106,14 @@ async function main() {
       await page.fill(EDITOR, `${right ? solution : WRONG}/* essai ${run} */\n`);
       await page.focus(EDITOR);
       await page.keyboard.press('Control+Enter');
-      await page.waitForSelector('.result-dialog[data-revealed]', { timeout: 180_000 });
+      await page.locator('.result-dialog[data-revealed]').waitFor({ timeout: 180_000 });
       if (right) await page.waitForFunction(() => document.querySelector('.score-ring__value')?.textContent === '100', undefined, { timeout: 60_000 });
       else {
         const score = await page.textContent('.score-ring__value');
         if (score === '100') throw new Error('la mauvaise solution a obtenu 100 : le banc ne mesure pas ce qu’il prétend');
       }
       await page.keyboard.press('Escape');
-      await page.waitForSelector('.result-dialog', { state: 'detached' });
+      await page.locator('.result-dialog').waitFor({ state: 'detached' });
       if (run % EVERY === 0 || run === GRADINGS) await measure(run);
     }
 
