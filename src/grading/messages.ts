@@ -91,6 +91,12 @@ export const STEP_MESSAGES = {
     [`✗ ${name}`, `   attendu : ${shownOutput(expected)}`, `   obtenu  : ${shownOutput(actual)}`].join('\n'),
   testFailCode: (name: string, expected: number, actual: number) =>
     `✗ ${name} — code de sortie attendu ${expected}, obtenu ${actual}`,
+  /** What a failed test wrote on its error output (a Python traceback), line by line as written, cut like any output. */
+  testErrorOutput: (stderr: string) => {
+    const { text, cut } = cutOutput(stderr);
+    const lines = text.replace(/\n$/, '').split('\n').map((line) => `     ${line}`);
+    return ['   sortie d’erreur :', ...lines, ...(cut ? [`     ${TRUNCATION_MARKER}`] : [])].join('\n');
+  },
   /** `limitMs` is the test's scaled limit. */
   testTimeout: (name: string, limitMs: number) =>
     `✗ ${name} — dépassement du délai de ${formatSeconds(limitMs)} s (boucle infinie ?)`,

@@ -301,6 +301,9 @@ export async function testsStep(ctx: GradeContext): Promise<{ step: GradeStep; c
   selected.forEach((test, k) => {
     const result = run.results[k] ?? MISSING_RESULT;
     const hint = judge(test, result, run.batch.tests[k]?.timeoutMs ?? 0, lines);
+    if (hint !== null && ex.language === 'python' && result.stderr.trim() !== '') {
+      lines.push(STEP_MESSAGES.testErrorOutput(result.stderr));
+    }
     if (hint === null) passed += 1;
     else if (hint && !hints.includes(hint)) hints.push(hint);
   });

@@ -12,6 +12,7 @@ import {
   normStep,
   undefinedSymbols,
 } from './pipeline-steps';
+import { MAX_OUTPUT_SHOWN, TRUNCATION_MARKER } from './messages';
 import { NormCheckTimeout } from './norm-timeout';
 import { runTestBatch } from './run-test-batch';
 import { warmUp } from './warm-up';
@@ -19,7 +20,7 @@ import type { CommandResult, ExecOptions, FileMap, GradeReport, LinuxMachine, No
 
 type Reply = Partial<CommandResult> | Error | undefined;
 /** What a test of a batch gives: its output and code, or a time-out. */
-type TestOutcome = { stdout?: string; code?: number } | 'timeout';
+type TestOutcome = { stdout?: string; stderr?: string; code?: number } | 'timeout';
 
 /**
  * A machine that answers each command from a script: gcc and nm as told, batches by writing
@@ -57,13 +58,14 @@ class ScriptedMachine implements LinuxMachine {
   }
 
   private runBatch(script: string): void {
-    const plan = JSON.parse(/^# plan: (.*)$/m.exec(script)?.[1] ?? '{}') as { jobs: { k: number; out: string; code: string }[] };
+    const plan = JSON.parse(/^# plan: (.*)$/m.exec(script)?.[1] ?? '{}') as { jobs: { k: number; out: string; err: string; code: string }[] };
     const run = this.batches++;
     for (const job of plan.jobs) {
       const o = this.outcome(job.k, run);
       if (o === 'timeout') this.files.set(job.code, 't 137\n');
       else {
         this.files.set(job.out, o.stdout ?? '');
+        this.files.set(job.err, o.stderr ?? '');
         this.files.set(job.code, `r ${o.code ?? 0}\nt ${o.code ?? 0}\n`);
       }
     }
@@ -460,6 +462,39 @@ describe('judging each test', () => {
     const linux = new ScriptedMachine(undefined, () => outcome);
     const report = await grade(exercise({ tests: [test] }), { 'main.c': 'x' }, env(linux));
     expect(step(report, 'tests')?.details.split('\n\n')[1]).toBe(line);
+  });
+
+  const traceback = 'Traceback (most recent call last):\n  File "mots.py", line 3, in <module>\nNameError: name \'x\' is not defined\n';
+  const shownTraceback = [
+    '   sortie d’erreur :',
+    '     Traceback (most recent call last):',
+    '       File "mots.py", line 3, in <module>',
+    "     NameError: name 'x' is not defined",
+  ].join('\n');
+  const python = { language: 'python', files: [{ name: 'mots.py' }], compile: undefined, norm: false, allowed: [] };
+  const errorCases: [string, Partial<Exercise>, ExerciseTest, TestOutcome, string][] = [
+    ['a failed Python test shows its traceback', python, { name: 't', stdout: 'a\n' }, { stderr: traceback, code: 1 },
+      `✗ t\n   attendu : "a\\n"\n   obtenu  : ""\n${shownTraceback}`],
+    ['a Python test failed by its code alone shows it too', python, { name: 't' }, { stderr: traceback, code: 1 },
+      `✗ t — code de sortie attendu 0, obtenu 1\n${shownTraceback}`],
+    ['a passed Python test shows nothing of its error output', python, { name: 't', stdout: 'a\n' }, { stdout: 'a\n', stderr: 'avertissement\n' }, '✓ t'],
+    ['a failed C test keeps its error output to itself', {}, { name: 't', stdout: 'a' }, { stdout: 'b', stderr: 'bruit\n' },
+      '✗ t\n   attendu : "a"\n   obtenu  : "b"'],
+  ];
+  it.each(errorCases)('%s', async (_l, over, test, outcome, line) => {
+    const linux = new ScriptedMachine(undefined, () => outcome);
+    const files = over.language === 'python' ? { 'mots.py': 'x' } : { 'main.c': 'x' };
+    const report = await grade(exercise({ ...over, tests: [test] }), files, env(linux));
+    expect(step(report, 'tests')?.details.split('\n\n')[1]).toBe(line);
+  });
+
+  it('cuts a long traceback like any output', async () => {
+    const long = `${'x'.repeat(MAX_OUTPUT_SHOWN + 50)}\n`;
+    const linux = new ScriptedMachine(undefined, () => ({ stderr: long, code: 1 }));
+    const report = await grade(exercise({ ...python, tests: [{ name: 't' }] }), { 'mots.py': 'x' }, env(linux));
+    const details = step(report, 'tests')?.details ?? '';
+    expect(details).toContain(`     ${'x'.repeat(MAX_OUTPUT_SHOWN)}\n     ${TRUNCATION_MARKER}`);
+    expect(details).not.toContain('x'.repeat(MAX_OUTPUT_SHOWN + 1));
   });
 
   it('gives each hint once, in the order first met', async () => {
