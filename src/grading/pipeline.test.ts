@@ -483,7 +483,7 @@ describe('judging each test', () => {
   ];
   it.each(errorCases)('%s', async (_l, over, test, outcome, line) => {
     const linux = new ScriptedMachine(undefined, () => outcome);
-    const files = over.language === 'python' ? { 'mots.py': 'x' } : { 'main.c': 'x' };
+    const files: FileMap = over.language === 'python' ? { 'mots.py': 'x' } : { 'main.c': 'x' };
     const report = await grade(exercise({ ...over, tests: [test] }), files, env(linux));
     expect(step(report, 'tests')?.details.split('\n\n')[1]).toBe(line);
   });
