@@ -151,17 +151,6 @@ async function main() {
     printBreakdown('1re', first.breakdown);
     row('firstGrading', `${s(first.first)} (étalonnage compris)`);
 
-    // A learner who reads the subject first: the machine restored, then left alone for a while.
-    const reader = await bootNodeLinux();
-    try {
-      reader.setIdleDelay(0);
-      await new Promise((ok) => setTimeout(ok, 25_000));
-      const read = await gradings(timed(reader), C_EXERCISE, C_FILES, 'marvole', 1);
-      console.log(`[grading] première correction C 25 s après la restauration : ${s(read.first)} score ${read.score}`);
-      row('firstGradingRead', `${s(read.first)} (étalonnage compris)`);
-    } finally {
-      await reader.destroy();
-    }
 
     const echoes: number[] = [];
     for (let i = 0; i < 15; i += 1) {

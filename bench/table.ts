@@ -10,7 +10,6 @@ export const ROWS = {
   bareGrading: 'Même gcc -c + édition de liens + tests en une seule tâche',
   gradingRatio: 'Rapport pipeline / coût nu',
   firstGrading: 'Première correction C après la restauration (pipeline seul)',
-  firstGradingRead: 'Première correction C, 25 s après la restauration (pipeline seul)',
   leaks: '« impitoyable », même exercice',
   norminette: '`norminette fichier.c` tapé dans le terminal Linux',
   python: '`python3 -c pass` dans l’invité',

@@ -55,15 +55,16 @@ async function main() {
           if (!document.querySelector('.result-dialog')) return;
           marks.dialog ??= now;
           if (document.querySelector('.result-dialog[data-revealed]')) marks.revealed ??= now;
-          if (document.querySelector('.score-ring__value')?.textContent === '100') {
-            marks.figure ??= now;
-            observer.disconnect();
-          }
+          if (document.querySelector('.score-ring__value')?.textContent === '100') marks.figure ??= now;
+          if (marks.figure !== undefined && marks.revealed !== undefined) observer.disconnect();
         });
         observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
       });
       await page.keyboard.press('Control+Enter');
-      await page.waitForFunction(() => (window as unknown as { marks: Partial<Press> }).marks.figure !== undefined, undefined, { timeout: 180_000 });
+      await page.waitForFunction(() => {
+        const marks = (window as unknown as { marks: Partial<Press> }).marks;
+        return marks.figure !== undefined && marks.revealed !== undefined;
+      }, undefined, { timeout: 180_000 });
       const marks = await page.evaluate(() => (window as unknown as { marks: Press & { key: number } }).marks);
       const press = { dialog: marks.dialog - marks.key, revealed: marks.revealed - marks.key, figure: marks.figure - marks.key };
       if (run === 0) {

@@ -27,6 +27,7 @@ describe('how many machines a check runs', () => {
     [2, 23 * GB, 2],
     [4, 23 * GB, 4],
     [15, 2 * GB, 2],
+    [15, 5.5 * GB, 5],
     [15, 0.3 * GB, 1],
     [1, 0, 1],
   ])('%i cores and %d bytes free: %i', (cores, bytes, expected) => {

@@ -76,8 +76,10 @@ const builtCourse = () => JSON.parse(readFileSync(join(CONTENT_OUT, builtIndex()
 /** Opens the built page, then records the course requests that the loader makes. */
 async function openPage(): Promise<{ page: Page; requests: Request[] }> {
   const page = await browser.newPage();
-  await page.goto(`${server.url}/app/index.html`);
   // the page loads its own course first; the requests recorded below are the test loader's
+  const ownCourse = page.waitForResponse((r) => new URL(r.url()).pathname === `/app/content/${builtIndex().content}`);
+  await page.goto(`${server.url}/app/index.html`);
+  await (await ownCourse).finished();
   await page.waitForLoadState('networkidle');
   await page.addScriptTag({ content: loaderScript });
   const requests: Request[] = [];

@@ -182,14 +182,6 @@ export async function checkWarmSnapshot(guest: NodeGuest): Promise<string | null
   // The brackets keep this very line, which history holds too, from matching.
   const left = await guest.run("ls -A /tmp | grep -c 'chauff[e]'; history | grep -c -e 'chauff[e]' -e 'python3 -c pas[s]'");
   if (left.output !== '0\n0\n') return `la chauffe a laissé des traces dans /tmp ou l’historique : « ${left.output.trim()} »`;
-  // marvole-reveil warms the emulator at idle priority after the restore, then leaves nothing.
-  const idle = await guest.run("ps -eo cls=,args= | awk '$0 ~ /marvole[/]reveil/ {print $1}' | sort -u");
-  if (idle.output !== 'IDL\n') return `marvole-reveil devrait tourner en priorité « idle » après la restauration : « ${idle.output.trim()} »`;
-  const done = await guest.run(
-    'for i in $(seq 180); do pgrep -f "marvole[/]reveil" >/dev/null || break; sleep 1; done; pgrep -c -f "marvole[/]reveil"; ls -A /tmp | grep -c "marvole-revei[l]"',
-    200_000,
-  );
-  if (done.output !== '0\n0\n') return `marvole-reveil n’a pas fini ou a laissé des fichiers dans /tmp : « ${done.output.trim()} »`;
   return null;
 }
 

@@ -6,7 +6,6 @@ import { RecipeError } from './page-assets';
 import { type CommandResult } from './v86-node';
 
 export const WARM_DIR = '/tmp/marvole-chauffe';
-export const REVEIL = '/usr/local/lib/marvole/reveil';
 export const NORMINETTE_SERVER = '/usr/local/lib/marvole/norminette-serveur';
 export const NORMINETTE_SOCKET = '/tmp/.marvole-norminette/socket';
 const FLAGS = '-Wall -Wextra -Werror';
@@ -113,13 +112,6 @@ export const WARM_STEPS: WarmStep[] = [
     command: "awk 'BEGIN{s=0;for(i=0;i<80000;i++)s=(s+i*7)%1000003;print s}'",
     timeoutMs: 60_000,
     verdict: (r) => (r.code === 0 && r.output.trim() === '652803' ? null : `code ${r.code}, sortie « ${r.output.trim()} »`),
-  },
-  {
-    // It waits for the restore, then warms the emulator's code cache at idle priority.
-    what: 'marvole-reveil en attente de la restauration',
-    command: `setsid -f chrt --idle 0 ${REVEIL} </dev/null >/dev/null 2>&1`,
-    timeoutMs: 30_000,
-    verdict: exitsWith(0),
   },
   {
     // Nothing of the warm-up is left for the learner: no files in /tmp, no lines in the history.

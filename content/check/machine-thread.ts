@@ -10,6 +10,7 @@ export type ThreadRequest =
   | { id: number; op: 'grade'; exercise: Exercise; files: FileMap; sensitivity: Sensitivity }
   | { id: number; op: 'exec'; command: string; options?: ExecOptions }
   | { id: number; op: 'writeFile'; path: string; data: string }
+  | { id: number; op: 'deadlineFactor'; recalibrate?: boolean }
   | { id: number; op: 'destroy' };
 
 export type ThreadAnswer =
@@ -36,6 +37,7 @@ async function main(channel: NonNullable<typeof parentPort>) {
       if (request.op === 'grade') value = await machine.grade(request.exercise, request.files, request.sensitivity);
       else if (request.op === 'exec') value = await machine.exec(request.command, request.options);
       else if (request.op === 'writeFile') value = await machine.writeFile(request.path, request.data);
+      else if (request.op === 'deadlineFactor') value = await machine.deadlineFactor(request.recalibrate);
       else {
         await machine.destroy().catch(() => {});
         channel.postMessage({ kind: 'done', id: request.id, value: undefined } satisfies ThreadAnswer);

@@ -6,6 +6,7 @@ import { availableParallelism, freemem } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { Exercise } from '../../src/content/types';
+import { recalibrate, resolveDeadlineFactor } from '../../src/engine/calibration';
 import type { Linux } from '../../src/engine/linux';
 import { bootNodeLinux, guestProblem } from '../../src/engine/node/boot-node';
 import { FILE_ASSETS, builtRuntimeFolder, folderUrl } from '../../src/grading/node/file-assets';
@@ -14,8 +15,12 @@ import { grade } from '../../src/grading/pipeline';
 import type { CommandResult, ExecOptions, FileMap, GradeReport, Sensitivity, StyleChecker } from '../../src/grading/types';
 import type { ThreadAnswer, ThreadRequest } from './machine-thread';
 
-/** What one machine takes in memory during a check (emulator, its 9p cache, its style checker). */
-export const MACHINE_BYTES = 700 * 1024 * 1024;
+/**
+ * What one machine takes in memory during a check: the emulator and the guest files its 9p
+ * keeps, the style checker's interpreter. Measured: 1.6 GB for two machines after the sample,
+ * 2.1 GB for two after 56 exercises and lessons.
+ */
+export const MACHINE_BYTES = 1024 * 1024 * 1024;
 export const MAX_MACHINES = 6;
 
 /** Memory that can be had without swapping: MemAvailable on Linux, free memory elsewhere. */
@@ -42,6 +47,11 @@ export interface CheckMachine {
   grade(exercise: Exercise, files: FileMap, sensitivity: Sensitivity): Promise<GradeReport>;
   exec(command: string, options?: ExecOptions): Promise<CommandResult>;
   writeFile(path: string, data: string): Promise<void>;
+  /**
+   * How much slower the machine is than the reference one, measured once as a grading measures
+   * it; with `recalibrate`, measured again (after a time-out), and the slower figure kept.
+   */
+  deadlineFactor(recalibrate?: boolean): Promise<number>;
   destroy(): Promise<void>;
 }
 
@@ -66,6 +76,12 @@ export class LocalMachine implements CheckMachine {
 
   writeFile(path: string, data: string): Promise<void> {
     return this.linux.writeFile(path, data);
+  }
+
+  async deadlineFactor(again = false): Promise<number> {
+    const current = await resolveDeadlineFactor(this.linux);
+    if (!again) return current;
+    return (await recalibrate(this.linux, current)) ?? current;
   }
 
   destroy(): Promise<void> {
@@ -142,6 +158,10 @@ class ThreadMachine implements CheckMachine {
 
   writeFile(path: string, data: string): Promise<void> {
     return this.call({ op: 'writeFile', path, data });
+  }
+
+  deadlineFactor(again = false): Promise<number> {
+    return this.call({ op: 'deadlineFactor', recalibrate: again });
   }
 
   async destroy(): Promise<void> {

@@ -21,6 +21,7 @@
  * with a line feed; an output that does not end with one is compared as if it did. An empty
  * `output` block means that nothing is printed.
  */
+import { scaleDeadline } from '../../src/grading/deadline';
 import type { CommandResult, ExecOptions } from '../../src/grading/types';
 
 export interface Fence {
@@ -96,8 +97,11 @@ export function shellCommands(code: string): { commands: string[] } | { strayLin
 export interface BlockMachine {
   exec(command: string, options?: ExecOptions): Promise<CommandResult>;
   writeFile(path: string, data: string): Promise<void>;
+  /** The machine's deadline factor; measured again after a time-out when asked. */
+  deadlineFactor(recalibrate?: boolean): Promise<number>;
 }
 
+/** A block's limit on the reference machine, scaled by the machine's deadline factor. */
 export const BLOCK_TIMEOUT_MS = 60_000;
 const LEARNER_HOME = '/home/marvole';
 
@@ -132,18 +136,29 @@ export interface BlockResult {
 
 let runs = 0;
 
-/** Runs one block in a fresh folder of the machine. */
+/**
+ * Runs one block in a fresh folder of the machine, within its limit; a block that runs out of
+ * time on a machine that has become slower runs again under the new limit.
+ */
 export async function runBlock(machine: BlockMachine, block: RunBlock): Promise<BlockResult> {
+  const first = await runOnce(machine, block, scaleDeadline(BLOCK_TIMEOUT_MS, await machine.deadlineFactor()));
+  if (!first.timedOut) return first;
+  const before = await machine.deadlineFactor();
+  const slower = await machine.deadlineFactor(true);
+  return slower > before ? runOnce(machine, block, scaleDeadline(BLOCK_TIMEOUT_MS, slower)) : first;
+}
+
+async function runOnce(machine: BlockMachine, block: RunBlock, limit: number): Promise<BlockResult> {
   runs += 1;
   const dir = `/tmp/lecon-${process.pid}-${runs}`;
   const fresh = `rm -rf '${dir}' && mkdir -p '${dir}' && chmod 0777 '${dir}'`;
   if (block.kind === 'c') {
     await machine.exec(fresh, { cwd: '/' });
     await machine.writeFile(`${dir}/main.c`, block.code);
-    const build = await machine.exec('gcc -Wall -Wextra -Werror main.c 2>&1', { cwd: dir, timeoutMs: BLOCK_TIMEOUT_MS });
+    const build = await machine.exec('gcc -Wall -Wextra -Werror main.c 2>&1', { cwd: dir, timeoutMs: limit });
     if (build.code !== 0 || build.timedOut) return { output: undefined, buildError: build.stdout || build.stderr, timedOut: build.timedOut };
     await machine.exec(`rm -f main.c`, { cwd: dir });
-    const run = await machine.exec(asLearner('./a.out'), { cwd: dir, timeoutMs: BLOCK_TIMEOUT_MS });
+    const run = await machine.exec(asLearner('./a.out'), { cwd: dir, timeoutMs: limit });
     return { output: printed(run.stdout), timedOut: run.timedOut };
   }
   const parsed = shellCommands(block.code);
@@ -151,6 +166,6 @@ export async function runBlock(machine: BlockMachine, block: RunBlock): Promise<
   const script = `${dir}.sh`;
   await machine.exec(fresh, { cwd: '/' });
   await machine.writeFile(script, `${ALIASES}${parsed.commands.join('\n')}\n`);
-  const run = await machine.exec(asLearner(`bash ${quote(script)}`), { cwd: dir, timeoutMs: BLOCK_TIMEOUT_MS });
+  const run = await machine.exec(asLearner(`bash ${quote(script)}`), { cwd: dir, timeoutMs: limit });
   return { output: printed(run.stdout), timedOut: run.timedOut };
 }

@@ -7,6 +7,7 @@ import {
   type QuizQuestion, type SolutionsFile, type Track, type TrackModule,
 } from '../../src/content/types';
 import { courseLastDay } from '../../src/content/lookups';
+import { MAX_TEST_TIMEOUT_MS, MIN_TEST_TIMEOUT_MS } from '../../src/grading/test-batch';
 import { ContentBuildError, Fields, Issues } from './issues';
 
 export interface CourseSources {
@@ -20,6 +21,8 @@ const FILE_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/;
 const C_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 // flags go on the compiler's command line as they are
 const FLAG = /^-[A-Za-z0-9_=.,+-]+$/;
+/** A library on the link line: "-lm", "-lpthread". */
+const LIBRARY = /^-l[A-Za-z0-9_+-]+$/;
 
 class Reader {
   readonly issues = new Issues();
@@ -240,7 +243,7 @@ class Reader {
     const subject = this.markdown(join(dir, 'subject.md'));
     const f = source?.fields();
     if (!f) return undefined;
-    f.only(['module', 'title', 'xp', 'language', 'files', 'allowed', 'compile', 'tests', 'norm', 'leaks', 'hints', 'mode']);
+    f.only(['module', 'title', 'xp', 'language', 'files', 'allowed', 'compile', 'tests', 'norm', 'leaks', 'hints', 'mode', 'timeLimitMs']);
     const module = f.text('module');
     const title = f.text('title');
     const xp = f.int('xp', { min: 1 });
@@ -255,14 +258,17 @@ class Reader {
     const norm = f.bool('norm');
     const leaks = f.bool('leaks');
     const hints = f.texts('hints', { nonEmpty: true });
+    const timeLimitMs = f.int('timeLimitMs', { optional: true, min: MIN_TEST_TIMEOUT_MS, max: MAX_TEST_TIMEOUT_MS });
     if (names) this.solution(dir, id, names, solutions);
     if (!module || !title || xp === undefined || !language || !files || !allowed || !tests || norm === undefined
-      || leaks === undefined || !hints || subject === undefined || (f.has('compile') && !compile) || (f.has('mode') && !mode)) {
+      || leaks === undefined || !hints || subject === undefined || (f.has('compile') && !compile) || (f.has('mode') && !mode)
+      || (f.has('timeLimitMs') && timeLimitMs === undefined)) {
       return undefined;
     }
     const exercise: Exercise = { id, day, module, title, xp, subject, files, allowed, language, tests, norm, leaks, hints };
     if (compile) exercise.compile = compile;
     if (mode) exercise.mode = mode;
+    if (timeLimitMs !== undefined) exercise.timeLimitMs = timeLimitMs;
     return exercise;
   }
 
@@ -304,8 +310,9 @@ class Reader {
     if (language !== undefined && language !== 'c') return f.fail('compile', 'seuls les exercices de C se compilent');
     const c = f.child('compile', f.raw('compile'));
     if (!c) return undefined;
-    c.only(['flags', 'harness']);
+    c.only(['flags', 'harness', 'libraries']);
     const flags = c.texts('flags', { pattern: FLAG });
+    const libraries = c.texts('libraries', { optional: true, pattern: LIBRARY });
     const harnessName = c.text('harness', { optional: true, pattern: FILE_NAME });
     let harness: string | undefined;
     if (harnessName) {
@@ -315,7 +322,10 @@ class Reader {
       }
     }
     if (!flags || (harnessName && harness === undefined) || c.has('harness') && !harnessName) return undefined;
-    return harness === undefined ? { flags } : { flags, harness };
+    if (c.has('libraries') && !libraries) return undefined;
+    const spec: CompileSpec = harness === undefined ? { flags } : { flags, harness };
+    if (libraries && libraries.length > 0) spec.libraries = libraries;
+    return spec;
   }
 
   tests(f: Fields, mode: string | undefined): ExerciseTest[] | undefined {

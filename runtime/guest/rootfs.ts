@@ -182,9 +182,6 @@ export function guestTree(base: string, work: string, wheel: string, runner: Run
   runner.chroot(root, 'gcc -O2 -Wall -Wextra -Werror -o /sbin/marvole-init /tmp/init.c && rm /tmp/init.c');
   installNorminette(root, wheel, runner);
   pythonByteCode(root, runner);
-  mkdirSync(join(root, 'usr', 'local', 'lib', 'marvole'), { recursive: true });
-  copyFileSync(join(HERE, 'reveil.sh'), join(root, 'usr', 'local', 'lib', 'marvole', 'reveil'));
-  chmodSync(join(root, 'usr', 'local', 'lib', 'marvole', 'reveil'), 0o755);
   // The leak-check driver, linked with a grading's objects (see leaks.c).
   copyFileSync(join(HERE, 'leaks.c'), join(root, 'tmp', 'leaks.c'));
   runner.chroot(root, 'gcc -O2 -Wall -Wextra -Werror -c /tmp/leaks.c -o /usr/local/lib/marvole/leaks.o && rm /tmp/leaks.c');

@@ -44,6 +44,8 @@ export interface CompileSpec {
   flags: string[];
   /** A C source with a `main` calling the learner's functions, compiled as "__harness.c". */
   harness?: string;
+  /** Libraries to link with ("-lm"), placed after the objects on the link line. */
+  libraries?: string[];
 }
 
 export interface ExerciseTest {
@@ -75,6 +77,8 @@ export interface Exercise {
   leaks: boolean;
   hints: string[];
   mode?: string;
+  /** Each test's time limit in ms before scaling, when the language's default is not enough. */
+  timeLimitMs?: number;
 }
 
 export interface Day {

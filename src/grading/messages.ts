@@ -43,6 +43,38 @@ export function jsonLiteral(text: string): string {
   return `${out}"`;
 }
 
+/**
+ * How a program that a signal ended reads, from the shell's status (128 + the signal's number),
+ * or undefined for an ordinary exit code.
+ */
+export function crashName(code: number): string | undefined {
+  if (code <= 128 || code > 128 + 64) return undefined;
+  const signal = code - 128;
+  switch (signal) {
+    case 11: return 'erreur de segmentation (signal 11)';
+    case 8: return 'erreur de calcul, une division par zéro ? (signal 8)';
+    case 6: return 'arrêt brutal par abort (signal 6)';
+    case 7: return 'erreur de bus, un accès mémoire invalide (signal 7)';
+    default: return `tué par le signal ${signal}`;
+  }
+}
+
+/** A failing test's output and error output, when it wrote any, as a mismatch shows them. */
+function outputLines(stdout: string, stderr: string): string[] {
+  return [
+    ...(stdout !== '' ? [`   sortie  : ${shownOutput(stdout)}`] : []),
+    ...(stderr !== '' ? [`   erreurs : ${shownOutput(stderr)}`] : []),
+  ];
+}
+
+/** What the endless-output verdict shows of the output's start. */
+export const OUTPUT_START_SHOWN = 120;
+
+/** A size in bytes as kibibytes, French style: « 256 », « 2,5 ». */
+export function formatKibibytes(bytes: number): string {
+  return String(Number((bytes / 1024).toFixed(1))).replace('.', ',');
+}
+
 /** A limit in ms as seconds: a decimal number with a point and no trailing zeros. */
 export function formatSeconds(ms: number): string {
   return String(Number((ms / 1000).toFixed(3)));
@@ -75,6 +107,13 @@ export const STEP_MESSAGES = {
   compileOk: 'Compilation réussie, sans avertissement.',
   compileSkipped: 'Pas de compilation pour cet exercice.',
   compileFail: 'La compilation a échoué.',
+  /** The exercise's own test program did not build, with nothing of the learner's in gcc's messages. */
+  compileHarnessFail:
+    'Le programme de test de l’exercice n’a pas pu être compilé : ce n’est pas ta faute, c’est l’exercice qui est à corriger (signale-le). Voici ce qu’en dit gcc :',
+  compileRawOutput: 'Sortie de gcc :',
+  /** Heads the norm findings of a file that does not compile, listed after its compile error. */
+  normDeferred: '(la norme de ce fichier sera vérifiée quand il compilera)',
+  normDeferredStep: 'La norme sera vérifiée quand le code compilera.',
   forbiddenOk: 'Seules les fonctions autorisées sont utilisées.',
   forbiddenFound: (names: readonly string[]) => `Fonction(s) non autorisée(s) : ${list(names)}.`,
   forbiddenHint: (allowed: readonly string[]) =>
@@ -89,8 +128,25 @@ export const STEP_MESSAGES = {
   /** Three lines; an output longer than `MAX_OUTPUT_SHOWN` is cut and marked. */
   testFailLine: (name: string, expected: string, actual: string) =>
     [`✗ ${name}`, `   attendu : ${shownOutput(expected)}`, `   obtenu  : ${shownOutput(actual)}`].join('\n'),
-  testFailCode: (name: string, expected: number, actual: number) =>
-    `✗ ${name} — code de sortie attendu ${expected}, obtenu ${actual}`,
+  /** The output and error output follow when there are any; a crash is named as a crash. */
+  testFailCode: (name: string, expected: number, actual: number, stdout = '', stderr = '') => {
+    const crash = crashName(actual);
+    const head = crash
+      ? `✗ ${name} — ${crash}, au lieu du code de sortie attendu ${expected}`
+      : `✗ ${name} — code de sortie attendu ${expected}, obtenu ${actual}`;
+    return [head, ...outputLines(stdout, stderr)].join('\n');
+  },
+  /** Under a mismatch, how the program ended when it crashed. */
+  testCrashLine: (code: number) => {
+    const crash = crashName(code);
+    return crash ? `   fin     : ${crash}` : undefined;
+  },
+  /** The program was stopped when its output reached `limitBytes`. */
+  testOutputLimit: (name: string, limitBytes: number, output: string) =>
+    [
+      `✗ ${name} — sortie sans fin : plus de ${formatKibibytes(limitBytes)} Kio écrits — boucle infinie ?`,
+      `   début de la sortie : ${jsonLiteral(cutOutput(output, OUTPUT_START_SHOWN).text)} ${TRUNCATION_MARKER}`,
+    ].join('\n'),
   /** What a failed test wrote on its error output (a Python traceback), line by line as written, cut like any output. */
   testErrorOutput: (stderr: string) => {
     const { text, cut } = cutOutput(stderr);

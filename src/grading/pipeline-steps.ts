@@ -5,15 +5,16 @@
 import type { Exercise, ExerciseTest } from '../content/types';
 import { recalibrate } from '../engine/calibration';
 import { compileHints } from './compile-hints';
+import { explainCompilerOutput, parseDiagnostics } from './gcc-explain';
 import { scaleDeadline } from './deadline';
 import { STEP_MESSAGES } from './messages';
 import { formatNormError, hintsForNormErrors } from './norm-messages';
 import { NORM_CHECK_TIMEOUT_MS, NormCheckTimeout } from './norm-timeout';
 import { LENIENT_NORM_RULES, makeStep, selectTests, type TestCounts } from './report';
 import { runTestBatch } from './run-test-batch';
-import { shellQuote, WORK_DIR } from './test-batch';
+import { MAX_TEST_OUTPUT_BYTES, shellQuote, WORK_DIR } from './test-batch';
 import { buildLeakDriver, buildValgrindBatch, CUT_SHORT_CODES, driverChild, driverVerdict, parseRunCode, VALGRIND_ERROR_CODE } from './valgrind-batch';
-import type { CommandResult, FileMap, GradeEnv, GradeStep, LinuxMachine } from './types';
+import type { CommandResult, FileMap, GradeEnv, GradeStep, LinuxMachine, NormFinding } from './types';
 
 export const COMPILE_TIMEOUT_MS = 30_000;
 export const MAX_VALGRIND_RUNS = 5;
@@ -42,10 +43,14 @@ export interface GradeContext {
   /** Undefined symbols of the learner's objects, as nm printed them, once the program is linked. */
   undefinedSymbols: string[];
   binary: boolean;
+  /** The style findings kept for the verdict, once the norm step has run. */
+  normFindings: NormFinding[];
+  /** The learner's file whose compilation failed, when one did. */
+  failedFile?: string;
 }
 
 export function createContext(ex: Exercise, files: FileMap, env: GradeEnv, deadlineFactor = 1): GradeContext {
-  return { ex, files, env: { ...env, deadlineFactor }, userObjects: [], ownSymbols: new Set(), undefinedSymbols: [], binary: false };
+  return { ex, files, env: { ...env, deadlineFactor }, userObjects: [], ownSymbols: new Set(), undefinedSymbols: [], binary: false, normFindings: [] };
 }
 
 /** A compiled harness, kept per machine: the same harness with the same flags is never compiled twice. */
@@ -124,6 +129,11 @@ export async function normStep(ctx: GradeContext): Promise<GradeStep> {
   if (kept.length === 0) {
     return makeStep('norm', 'ok', dropped > 0 ? STEP_MESSAGES.normTolerated(dropped) : STEP_MESSAGES.normOk);
   }
+  ctx.normFindings = kept;
+  return normFindingsStep(kept, lenient);
+}
+
+function normFindingsStep(kept: readonly NormFinding[], lenient: boolean): GradeStep {
   const lines = [STEP_MESSAGES.normCount(kept.length), ...kept.slice(0, MAX_NORM_FINDINGS_SHOWN).map(formatNormError)];
   const hints = hintsForNormErrors(kept, 3);
   if (lenient) return makeStep('norm', 'warn', [STEP_MESSAGES.normWarn(kept.length), ...lines].join('\n'), hints);
@@ -176,9 +186,37 @@ export function undefinedSymbols(output: string): string[] {
   });
 }
 
-function compileFailure(result: CommandResult): GradeStep {
+/**
+ * A failed compilation: the messages explained first, then gcc's whole output. A harness that
+ * does not build is the exercise's fault unless gcc points into one of the learner's files
+ * (a header the harness includes).
+ */
+function compileFailure(ctx: GradeContext, result: CommandResult, harness: boolean): GradeStep {
   const output = result.stderr.trim() || result.stdout.trim();
-  return makeStep('compile', 'fail', `${STEP_MESSAGES.compileFail}\n\n${output}`, compileHints(result.stderr));
+  const learners = harness && parseDiagnostics(output).some((d) => ctx.files[d.file.replace(/^\.\//, '')] !== undefined);
+  const head = harness && !learners ? STEP_MESSAGES.compileHarnessFail : STEP_MESSAGES.compileFail;
+  const explained = explainCompilerOutput(output);
+  const body = explained ? `${explained}\n\n${STEP_MESSAGES.compileRawOutput}\n${output}` : output;
+  return makeStep('compile', 'fail', `${head}\n\n${body}`, compileHints(result.stderr));
+}
+
+/**
+ * When a file does not compile, the checker's findings on it are mostly the broken line misread:
+ * they come after the compile error, under their own heading, and leave the norm step.
+ */
+export function deferNormOfBrokenFile(ctx: GradeContext, norm: GradeStep, compile: GradeStep): [GradeStep, GradeStep] {
+  const broken = ctx.failedFile;
+  if (broken === undefined || compile.status !== 'fail') return [norm, compile];
+  const deferred = ctx.normFindings.filter((f) => f.file === broken);
+  if (deferred.length === 0) return [norm, compile];
+  const rest = ctx.normFindings.filter((f) => f.file !== broken);
+  const listed = [STEP_MESSAGES.normDeferred, ...deferred.slice(0, MAX_NORM_FINDINGS_SHOWN).map(formatNormError)].join('\n');
+  const movedCompile = { ...compile, details: `${compile.details}\n\n${listed}` };
+  const movedNorm =
+    rest.length > 0
+      ? normFindingsStep(rest, ctx.env.sensitivity === 'souple')
+      : makeStep('norm', 'skip', STEP_MESSAGES.normDeferredStep);
+  return [movedNorm, movedCompile];
 }
 
 let compileJobs = 0;
@@ -207,11 +245,13 @@ export async function compileStep(ctx: GradeContext): Promise<GradeStep> {
   const hasHarness = ex.compile.harness !== undefined;
   const cached = hasHarness ? cachedHarness(ctx) : undefined;
   const linked = [...objects.map((o) => shellQuote(o.object)), ...(hasHarness ? [HARNESS_OBJECT] : [])];
+  // after the objects: the guest's linker only keeps a library that an object before it needs
+  const libraries = (ex.compile.libraries ?? []).map(shellQuote);
   const id = ++compileJobs;
   const commands = [
     ...objects.map((o) => `gcc ${flags} -c ${shellQuote(o.file)} -o ${shellQuote(o.object)}`),
     ...(hasHarness && !cached ? [`gcc ${flags} -c ${HARNESS_SOURCE} -o ${HARNESS_OBJECT}`] : []),
-    `gcc ${flags} ${linked.join(' ')} -o a.out`,
+    [`gcc ${flags} ${linked.join(' ')} -o a.out`, ...libraries].join(' '),
   ];
   const steps: BuildStep[] = commands.map((command, k) => ({ command, out: `/tmp/cc-${id}-${k}.o`, err: `/tmp/cc-${id}-${k}.e` }));
   const own = objects.map((o) => shellQuote(o.object)).join(' ');
@@ -234,7 +274,10 @@ export async function compileStep(ctx: GradeContext): Promise<GradeStep> {
   if (failed || job.timedOut || job.code !== 0) {
     const k = failed ? Number(failed[1]) : steps.length - 1;
     const [stdout, stderr] = await Promise.all([linux.readText(steps[k].out), linux.readText(steps[k].err)]);
-    return compileFailure({ stdout, stderr, code: failed ? Number(failed[2]) : job.code, timedOut: job.timedOut || failed?.[2] === '124' });
+    if (k < objects.length) ctx.failedFile = objects[k].file;
+    const harnessFailed = hasHarness && !cached && k === objects.length;
+    const result = { stdout, stderr, code: failed ? Number(failed[2]) : job.code, timedOut: job.timedOut || failed?.[2] === '124' };
+    return compileFailure(ctx, result, harnessFailed);
   }
   ctx.userObjects = objects.map((o) => o.object);
   ctx.binary = true;
@@ -300,8 +343,10 @@ export async function testsStep(ctx: GradeContext): Promise<{ step: GradeStep; c
   let passed = 0;
   selected.forEach((test, k) => {
     const result = run.results[k] ?? MISSING_RESULT;
-    const hint = judge(test, result, run.batch.tests[k]?.timeoutMs ?? 0, lines);
-    if (hint !== null && ex.language === 'python' && result.stderr.trim() !== '') {
+    // A Python program's error output is a traceback: shown whole, line by line, under any failure.
+    const traceback = ex.language === 'python';
+    const hint = judge(test, result, run.batch.tests[k]?.timeoutMs ?? 0, lines, !traceback);
+    if (hint !== null && traceback && result.stderr.trim() !== '') {
       lines.push(STEP_MESSAGES.testErrorOutput(result.stderr));
     }
     if (hint === null) passed += 1;
@@ -312,19 +357,39 @@ export async function testsStep(ctx: GradeContext): Promise<{ step: GradeStep; c
   return { step: makeStep('tests', status, details, hints), counts: { evaluated: selected.length, passed } };
 }
 
+const utf8Length = (text: string) => new TextEncoder().encode(text).length;
+
+/**
+ * Whether the program was stopped by the size limit of its output files. The file then holds
+ * the limit's bytes, give or take a character cut at the end (read back as one replacement).
+ */
+export function reachedOutputLimit(result: Pick<CommandResult, 'stdout' | 'stderr'>): boolean {
+  const near = MAX_TEST_OUTPUT_BYTES - 3;
+  return utf8Length(result.stdout) >= near || utf8Length(result.stderr) >= near;
+}
+
 /** Writes the test's line; gives null when it passed, else its hint ('' for none). */
-function judge(test: ExerciseTest, result: CommandResult, limitMs: number, lines: string[]): string | null {
+function judge(test: ExerciseTest, result: CommandResult, limitMs: number, lines: string[], showStderr = true): string | null {
+  // A program that prints without end is stopped at the output limit, often before its time
+  // runs out: the endless output is the fault, not the text it had printed.
+  if (reachedOutputLimit(result)) {
+    const output = utf8Length(result.stdout) >= utf8Length(result.stderr) ? result.stdout : result.stderr;
+    lines.push(STEP_MESSAGES.testOutputLimit(test.name, MAX_TEST_OUTPUT_BYTES, output));
+    return STEP_MESSAGES.testsHintTimeout;
+  }
   if (result.timedOut) {
     lines.push(STEP_MESSAGES.testTimeout(test.name, limitMs));
     return STEP_MESSAGES.testsHintTimeout;
   }
   if (test.stdout !== undefined && result.stdout !== test.stdout) {
     lines.push(STEP_MESSAGES.testFailLine(test.name, test.stdout, result.stdout));
+    const crash = STEP_MESSAGES.testCrashLine(result.code);
+    if (crash) lines.push(crash);
     return STEP_MESSAGES.testsHintDiff;
   }
   const expectedCode = test.exitCode ?? 0;
   if (result.code !== expectedCode) {
-    lines.push(STEP_MESSAGES.testFailCode(test.name, expectedCode, result.code));
+    lines.push(STEP_MESSAGES.testFailCode(test.name, expectedCode, result.code, result.stdout, showStderr ? result.stderr : ''));
     return '';
   }
   lines.push(STEP_MESSAGES.testPassLine(test.name));
@@ -345,7 +410,7 @@ const leaksFailure = (report: string) =>
 /** The runs through the leak driver; undefined when it gave no verdict (the runs are then made one by one). */
 async function leaksByDriver(ctx: GradeContext, tests: ExerciseTest[], objects: string[]): Promise<GradeStep | undefined> {
   const { linux } = ctx.env;
-  const driver = buildLeakDriver(tests, objects, ctx.ex.compile?.flags ?? [], ctx.env.deadlineFactor);
+  const driver = buildLeakDriver(tests, objects, ctx.ex.compile?.flags ?? [], ctx.env.deadlineFactor, { libraries: ctx.ex.compile?.libraries });
   await Promise.all(driver.files.map((f) => linux.writeFile(f.path, f.content)));
   const job = await linux.exec(driver.runCommand, { cwd: WORK_DIR, timeoutMs: driver.totalTimeoutMs });
   const verdict = driverVerdict(job.code, job.timedOut, tests.length);

@@ -15,6 +15,7 @@ import {
 import { MAX_OUTPUT_SHOWN, TRUNCATION_MARKER } from './messages';
 import { NormCheckTimeout } from './norm-timeout';
 import { runTestBatch } from './run-test-batch';
+import { MAX_TEST_OUTPUT_BYTES } from './test-batch';
 import { warmUp } from './warm-up';
 import type { CommandResult, ExecOptions, FileMap, GradeReport, LinuxMachine, NormFinding, Sensitivity, StyleChecker } from './types';
 
@@ -392,6 +393,78 @@ describe('grade', () => {
     expect(report.score).toBe(0);
   });
 
+  describe('a file that does not compile', () => {
+    const missingSemicolon =
+      "ft.c: In function 'main':\nft.c:5:14: error: expected ';' before 'return'\n    5 |         x = 1\n      |              ^\n";
+    const twoFiles = exercise({ files: [{ name: 'ft.c' }, { name: 'aide.c' }] });
+    const brokenFt = (c: string) => (c.includes("-c 'ft.c'") ? { code: 1, stderr: missingSemicolon } : undefined);
+    const findings: NormFinding[] = [
+      { file: 'ft.c', line: 18, col: 1, rule: 'TOO_FEW_TAB', message: 'x' },
+      { file: 'aide.c', line: 2, col: 1, rule: 'SPACE_REPLACE_TAB', message: 'x' },
+    ];
+
+    it('is explained in French first, then shown as gcc wrote it', async () => {
+      const report = await grade(twoFiles, { 'ft.c': 'x', 'aide.c': 'y' }, env(new ScriptedMachine(brokenFt)));
+      const lines = step(report, 'compile')?.details.split('\n') ?? [];
+      expect(lines.slice(0, 4)).toEqual([
+        'La compilation a échoué.',
+        '',
+        expect.stringMatching(/^ft\.c:5:14 — Il manque un `;`/),
+        "   gcc : ft.c:5:14: error: expected ';' before 'return'",
+      ]);
+      expect(lines).toContain('Sortie de gcc :');
+      expect(lines).toContain('      |              ^');
+    });
+
+    it("lists that file's norm findings after the compile error, and leaves the other files' in the norm step", async () => {
+      const report = await grade(twoFiles, { 'ft.c': 'x', 'aide.c': 'y' }, env(new ScriptedMachine(brokenFt), 'marvole', checker(findings)));
+      const compile = step(report, 'compile')?.details ?? '';
+      const heading = compile.indexOf('(la norme de ce fichier sera vérifiée quand il compilera)');
+      expect(heading).toBeGreaterThan(compile.indexOf('Il manque un `;`'));
+      expect(compile.slice(heading)).toMatch(/\nft\.c:18:1 — /);
+      expect(compile).not.toMatch(/aide\.c:2:1/);
+      const norm = step(report, 'norm');
+      expect(norm?.status).toBe('fail');
+      expect(norm?.details).toMatch(/^1 erreur de norme\.\naide\.c:2:1 — /);
+    });
+
+    it('leaves the norm step out when all its findings were on that file', async () => {
+      const report = await grade(twoFiles, { 'ft.c': 'x', 'aide.c': 'y' }, env(new ScriptedMachine(brokenFt), 'marvole', checker(findings.slice(0, 1))));
+      expect(step(report, 'norm')).toMatchObject({ status: 'skip', details: 'La norme sera vérifiée quand le code compilera.' });
+      expect(report.score).toBe(0);
+    });
+
+    it('keeps the norm findings first when the files compiled and only the link failed', async () => {
+      const linkFails = (c: string) => (c.endsWith('-o a.out') ? { code: 1, stderr: "/usr/bin/ld: ft.o: in function `main':\nft.c:(.text+0xa): undefined reference to `ft_aide'\n" } : undefined);
+      const report = await grade(twoFiles, { 'ft.c': 'x', 'aide.c': 'y' }, env(new ScriptedMachine(linkFails), 'marvole', checker(findings)));
+      expect(step(report, 'norm')?.details).toMatch(/^2 erreurs de norme\./);
+      expect(step(report, 'compile')?.details).not.toContain('(la norme de ce fichier');
+      expect(step(report, 'compile')?.details).toMatch(/\nft\.c — « ft_aide » est appelée mais son code n’est nulle part/);
+    });
+  });
+
+  describe("the exercise's own test program does not build", () => {
+    const harnessFails = (stderr: string) => (c: string) => (c.includes('-c __harness.c') ? { code: 1, stderr } : undefined);
+    it.each([
+      ['an error in the test program is not the learner’s fault', "__harness.c:4:2: error: 'y' undeclared (first use in this function)\n", 'Le programme de test de l’exercice n’a pas pu être compilé : ce n’est pas ta faute'],
+      ['an error in the learner’s header the test program includes is theirs', "In file included from __harness.c:1:\nft.h:3:1: error: expected ';' before 'int'\n", 'La compilation a échoué.'],
+    ])('%s', async (_label, stderr, head) => {
+      const ex = exercise({ files: [{ name: 'main.c' }, { name: 'ft.h' }], compile: { flags: ['-Wall'], harness: '#include "ft.h"\nint main(void){return (y);}' } });
+      const report = await grade(ex, { 'main.c': 'x', 'ft.h': 'int a' }, env(new ScriptedMachine(harnessFails(stderr))));
+      const details = step(report, 'compile')?.details ?? '';
+      expect(details.slice(0, head.length)).toBe(head);
+      expect(details).toContain(stderr.trim().split('\n').at(-1));
+      expect(report.score).toBe(0);
+    });
+  });
+
+  it('links the libraries after the objects, where the linker keeps them', async () => {
+    const linux = new ScriptedMachine(undefined, okTests);
+    const ex = exercise({ compile: { flags: ['-Wall'], harness: 'int main(void){return 0;}', libraries: ['-lm'] } });
+    await grade(ex, { 'main.c': 'x' }, env(linux));
+    expect(linux.ran(/-o a\.out/)).toEqual(["gcc -Wall 'main.o' __harness.o -o a.out '-lm'"]);
+  });
+
   it('builds a harness once per machine, then hands the built object over with the files', async () => {
     const linux = new ScriptedMachine((c) => (c.startsWith('nm') ? { stdout: '00000000 T ft_aide\n@@MARVOLE@@\n00000000 T main\n00000010 T ft_outil\n@@MARVOLE@@\n         U ft_outil\n' } : undefined), okTests);
     linux.files.set('/tmp/marvole-work/__harness.o', new Uint8Array([0x7f, 0x45, 0x4c, 0x46]));
@@ -457,6 +530,19 @@ describe('judging each test', () => {
     ['no expected output: only the code counts', { name: 't' }, { stdout: 'bruit', code: 0 }, '✓ t'],
     ['the expected code, 0 by default', { name: 't', exitCode: 2 }, { code: 3 }, '✗ t — code de sortie attendu 2, obtenu 3'],
     ['output checked before the code', { name: 't', stdout: 'a', exitCode: 1 }, { stdout: 'b', code: 0 }, '✗ t\n   attendu : "a"\n   obtenu  : "b"'],
+    ['a wrong code shows what the program wrote', { name: 't' }, { stdout: 'Usage\n', stderr: 'ft: erreur\n', code: 3 },
+      '✗ t — code de sortie attendu 0, obtenu 3\n   sortie  : "Usage\\n"\n   erreurs : "ft: erreur\\n"'],
+    ['a crash reads as a crash, not as code 139', { name: 't' }, { stderr: 'Segmentation fault\n', code: 139 },
+      '✗ t — erreur de segmentation (signal 11), au lieu du code de sortie attendu 0\n   erreurs : "Segmentation fault\\n"'],
+    ['any other signal is named by its number', { name: 't', exitCode: 1 }, { code: 128 + 15 }, '✗ t — tué par le signal 15, au lieu du code de sortie attendu 1'],
+    ['a crash under a mismatch is said after the outputs', { name: 't', stdout: 'abc' }, { stdout: 'a', code: 139 },
+      '✗ t\n   attendu : "abc"\n   obtenu  : "a"\n   fin     : erreur de segmentation (signal 11)'],
+    ['an exit code above any signal stays a code', { name: 't' }, { code: 200 }, '✗ t — code de sortie attendu 0, obtenu 200'],
+    ['an endless output is its own verdict, not a mismatch', { name: 't', stdout: '0\n1\n2\n' }, { stdout: '0\n'.repeat(MAX_TEST_OUTPUT_BYTES / 2), code: 153 },
+      `✗ t — sortie sans fin : plus de 256 Kio écrits — boucle infinie ?\n   début de la sortie : "${'0\\n'.repeat(60)}" … (sortie tronquée)`],
+    ['so is endless error output', { name: 't' }, { stderr: 'é'.repeat(MAX_TEST_OUTPUT_BYTES / 2 - 1) + '\uFFFD', code: 153 },
+      `✗ t — sortie sans fin : plus de 256 Kio écrits — boucle infinie ?\n   début de la sortie : "${'é'.repeat(120)}" … (sortie tronquée)`],
+    ['a long output under the limit is compared as usual', { name: 't', stdout: 'x'.repeat(MAX_TEST_OUTPUT_BYTES - 4) }, { stdout: 'x'.repeat(MAX_TEST_OUTPUT_BYTES - 4) }, '✓ t'],
   ];
   it.each(cases)('%s', async (_l, test, outcome, line) => {
     const linux = new ScriptedMachine(undefined, () => outcome);
@@ -495,6 +581,12 @@ describe('judging each test', () => {
     const details = step(report, 'tests')?.details ?? '';
     expect(details).toContain(`     ${'x'.repeat(MAX_OUTPUT_SHOWN)}\n     ${TRUNCATION_MARKER}`);
     expect(details).not.toContain('x'.repeat(MAX_OUTPUT_SHOWN + 1));
+  });
+
+  it('gives the endless output the hint of a program that does not stop', async () => {
+    const linux = new ScriptedMachine(undefined, () => ({ stdout: 'a'.repeat(MAX_TEST_OUTPUT_BYTES) }));
+    const report = await grade(exercise({ tests: [{ name: 't', stdout: 'a' }] }), { 'main.c': 'x' }, env(linux));
+    expect(step(report, 'tests')?.hints).toEqual(['Un programme qui ne s’arrête pas = une boucle dont la condition ne devient jamais fausse. Vérifie l’incrément.']);
   });
 
   it('gives each hint once, in the order first met', async () => {
@@ -574,8 +666,8 @@ describe('leaksStep', () => {
     expect(step.status).toBe('fail');
     expect(step.details).toBe(`valgrind a détecté des fuites ou des accès mémoire invalides.\n\n${report.slice(-2000)}`);
     expect(linux.ran(/^valgrind/)).toEqual([
-      "valgrind --leak-check=full --error-exitcode=42 --vgdb=no ./a.out 'propre'",
-      "valgrind --leak-check=full --error-exitcode=42 --vgdb=no ./a.out 'fuite'",
+      "valgrind --leak-check=full --error-exitcode=42 --vgdb=no --vex-guest-chase=no ./a.out 'propre'",
+      "valgrind --leak-check=full --error-exitcode=42 --vgdb=no --vex-guest-chase=no ./a.out 'fuite'",
     ]);
     expect(linux.commands.find((c) => c.command.includes("'fuite'"))?.options).toMatchObject({ stdin: 'entrée' });
     expect(linux.ran(/^sh '\/tmp\/v-/)).toHaveLength(1);
@@ -619,8 +711,15 @@ describe('leaksStep', () => {
       expect(job).toContain("objcopy --redefine-sym main=__marvole_main 'main.o' __leaks_0.o");
       expect(job).toContain("objcopy --redefine-sym main=__marvole_main '__harness.o' __leaks_1.o");
       expect(job).toContain('gcc -Wall __leaks_0.o __leaks_1.o /usr/local/lib/marvole/leaks.o -o a.leaks');
-      expect(job).toMatch(/valgrind --leak-check=full --error-exitcode=42 --vgdb=no --log-file=\/tmp\/v-\d+-%p\.log \.\/a\.leaks 30 '\/tmp\/v-\d+\.r' '\/tmp\/v-\d+-0\.i' 1 'un' '\/tmp\/v-\d+-1\.i' 1 'deux'/);
+      expect(job).toMatch(/valgrind --leak-check=full --error-exitcode=42 --vgdb=no --vex-guest-chase=no --log-file=\/tmp\/v-\d+-%p\.log \.\/a\.leaks 30 '\/tmp\/v-\d+\.r' '\/tmp\/v-\d+-0\.i' 1 'un' '\/tmp\/v-\d+-1\.i' 1 'deux'/);
       expect(linux.ran(/^sh '\/tmp\/v-/)).toEqual([]);
+    });
+
+    it('links the libraries of the exercise after the driver too', async () => {
+      const { linux, c } = driven(0);
+      c.ex = { ...c.ex, compile: { flags: ['-Wall'], harness: 'int main(void);', libraries: ['-lm'] } };
+      await leaksStep(c);
+      expect(linux.ran(/a\.leaks/)[0]).toContain("/usr/local/lib/marvole/leaks.o -o a.leaks '-lm'; }");
     });
 
     it('fails with the valgrind log of the flagged run’s child', async () => {
@@ -672,7 +771,7 @@ describe('leaksStep', () => {
       status: 'warn',
       details: 'valgrind n’a pas pu terminer sur « le programme » dans le temps imparti — vérification des fuites non concluante.',
     });
-    expect(linux.ran(/^valgrind/)).toEqual(['valgrind --leak-check=full --error-exitcode=42 --vgdb=no ./a.out']);
+    expect(linux.ran(/^valgrind/)).toEqual(['valgrind --leak-check=full --error-exitcode=42 --vgdb=no --vex-guest-chase=no ./a.out']);
   });
 });
 

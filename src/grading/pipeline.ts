@@ -4,6 +4,7 @@ import { isAlive, resolveDeadlineFactor } from '../engine/calibration';
 import {
   compileStep,
   createContext,
+  deferNormOfBrokenFile,
   filesStep,
   forbiddenStep,
   leaksStep,
@@ -59,7 +60,7 @@ async function gradeRun(exercise: Exercise, files: FileMap, env: GradeEnv): Prom
   try {
     await prepareWorkspace(ctx);
     const compile = await compileStep(ctx);
-    steps.push(await norm, compile);
+    steps.push(...deferNormOfBrokenFile(ctx, await norm, compile));
     if (compile.status === 'fail') {
       if (!(await isAlive(linux))) throw new MoteurMuetError();
       return realReport(steps, { evaluated: 0, passed: 0 }, exercise.xp, startedAt);

@@ -56,6 +56,18 @@ describe('limits', () => {
     expect(timeoutForTest(exercise({ language }), test, factor)).toBe(expected);
   });
 
+  it.each<[string, number | undefined, ExerciseTest, number, number]>([
+    ['an exercise’s own limit replaces its language’s', 20_000, { name: 't' }, 1, 20_000],
+    ['and is scaled like the others', 20_000, { name: 't' }, 1.5, 30_000],
+    ['held to the upper bound', 3_600_000, { name: 't' }, 1, 60_000],
+    ['held to the lower bound', 0, { name: 't' }, 1, 1000],
+    ['a shell-kind test still gets at least a shell limit', 2000, { name: 't', kind: 'shell' }, 1, 10_000],
+    ['a limit that is not a number is the language’s', Number.NaN, { name: 't' }, 1, 5000],
+  ])('%s', (_label, timeLimitMs, test, factor, expected) => {
+    expect(timeoutForTest(exercise({ language: 'c', timeLimitMs }), test, factor)).toBe(expected);
+    expect(buildTestBatch(exercise({ language: 'c', timeLimitMs }), [test], { id: 9, deadlineFactor: factor }).perTestTimeoutMs).toBe(expected);
+  });
+
   it('gives the batch the largest per-test limit and the sum with margins as its total', () => {
     const batch = buildTestBatch(
       exercise(),

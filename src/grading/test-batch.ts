@@ -37,12 +37,23 @@ export function timeoutFor(language: string): number {
   return TEST_TIMEOUT_MS;
 }
 
+/** The bounds of an exercise's own test limit, before scaling. */
+export const MIN_TEST_TIMEOUT_MS = 1000;
+export const MAX_TEST_TIMEOUT_MS = 60_000;
+
+/** The unscaled limit of one test of the exercise: its own when it gives one (held within the bounds), else its language's. */
+export function exerciseTimeout(exercise: Pick<Exercise, 'language' | 'timeLimitMs'>): number {
+  const own = exercise.timeLimitMs;
+  if (own === undefined || !Number.isFinite(own)) return timeoutFor(exercise.language);
+  return Math.min(MAX_TEST_TIMEOUT_MS, Math.max(MIN_TEST_TIMEOUT_MS, own));
+}
+
 /**
  * A test's limit in ms under the deadline factor; a "shell" test never gets less than a shell
  * exercise, and one that builds the learner's files never less than a compilation.
  */
 export function timeoutForTest(exercise: Exercise, test: ExerciseTest, deadlineFactor: number): number {
-  const own = scaleDeadline(timeoutFor(exercise.language), deadlineFactor);
+  const own = scaleDeadline(exerciseTimeout(exercise), deadlineFactor);
   if (test.kind !== 'shell') return own;
   const floor = test.build ? BUILD_TEST_TIMEOUT_MS : SHELL_TIMEOUT_MS;
   return Math.max(own, scaleDeadline(floor, deadlineFactor));
@@ -226,7 +237,7 @@ export function buildTestBatch(exercise: Exercise, tests: readonly ExerciseTest[
       seconds: Math.max(1, Math.ceil(timeoutMs / 1000)),
     };
   });
-  const exerciseLimit = scaleDeadline(timeoutFor(exercise.language), factor);
+  const exerciseLimit = scaleDeadline(exerciseTimeout(exercise), factor);
   const perTestTimeoutMs = Math.max(exerciseLimit, ...items.map((t) => t.timeoutMs));
   const totalTimeoutMs =
     items.reduce((sum, t) => sum + t.timeoutMs, 0) +

@@ -55,8 +55,8 @@ function run(batch: ValgrindBatch): { codes: (number | undefined)[]; reports: st
 
 describe('valgrindCommand', () => {
   it.each([
-    [[], 'valgrind --leak-check=full --error-exitcode=42 --vgdb=no ./a.out'],
-    [['a b', "l'x"], "valgrind --leak-check=full --error-exitcode=42 --vgdb=no ./a.out 'a b' 'l'\\''x'"],
+    [[], 'valgrind --leak-check=full --error-exitcode=42 --vgdb=no --vex-guest-chase=no ./a.out'],
+    [['a b', "l'x"], "valgrind --leak-check=full --error-exitcode=42 --vgdb=no --vex-guest-chase=no ./a.out 'a b' 'l'\\''x'"],
   ])('for arguments %j', (args, line) => {
     expect(valgrindCommand(args)).toBe(line);
   });
@@ -81,7 +81,7 @@ describe('the valgrind script under /bin/sh', () => {
 
   it('one bare run without arguments or input when the exercise has no tests', () => {
     const batch = buildValgrindBatch([], 1, { id: 902 });
-    expect(batch.runs.map((r) => r.command)).toEqual(['valgrind --leak-check=full --error-exitcode=42 --vgdb=no ./a.out']);
+    expect(batch.runs.map((r) => r.command)).toEqual(['valgrind --leak-check=full --error-exitcode=42 --vgdb=no --vex-guest-chase=no ./a.out']);
   });
 
   it.each([

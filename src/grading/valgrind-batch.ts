@@ -17,9 +17,14 @@ const BATCH_MARGIN_MS = 10_000;
 /**
  * memcheck's options. Leak check in full and the error exit code make the verdict; the others
  * only spare work that no verdict reads: no gdbserver (nobody attaches one, and it would make
- * FIFOs in /tmp on every run).
+ * FIFOs in /tmp on every run), and superblocks that stop at each jump instead of following it
+ * (about a twentieth fewer instructions for the emulated CPU on a small program; what memcheck
+ * checks is the same). Measured and left out: the translation table's size, the optimisation
+ * level, the self-modifying-code checks, inline info and the number of callers (no difference
+ * beyond noise); not running libc's freeres (a twentieth fewer, but libc's own buffers would then
+ * show in the report as still reachable).
  */
-export const VALGRIND_OPTIONS: readonly string[] = ['--leak-check=full', `--error-exitcode=${VALGRIND_ERROR_CODE}`, '--vgdb=no'];
+export const VALGRIND_OPTIONS: readonly string[] = ['--leak-check=full', `--error-exitcode=${VALGRIND_ERROR_CODE}`, '--vgdb=no', '--vex-guest-chase=no'];
 
 /** The memcheck command line of one run, its arguments quoted ("./a.out" alone without any). */
 export function valgrindCommand(args: readonly string[] = []): string {
@@ -139,7 +144,7 @@ export function buildLeakDriver(
   objects: readonly string[],
   flags: readonly string[],
   deadlineFactor: number,
-  options: { id?: number; runLimitMs?: number } = {},
+  options: { id?: number; runLimitMs?: number; libraries?: readonly string[] } = {},
 ): LeakDriver {
   const id = options.id ?? ++lastId;
   const p = `/tmp/v-${id}`;
@@ -161,7 +166,7 @@ export function buildLeakDriver(
   const build = [
     `rm -f ${LEAKS_PROGRAM} ${shellQuote(resultsFile)}`,
     ...objects.map((o, k) => `objcopy --redefine-sym main=__marvole_main ${shellQuote(o)} ${renamed[k]}`),
-    `gcc ${flags.join(' ')} ${renamed.join(' ')} ${LEAKS_DRIVER_OBJECT} -o ${LEAKS_PROGRAM}`,
+    [`gcc ${flags.join(' ')} ${renamed.join(' ')} ${LEAKS_DRIVER_OBJECT} -o ${LEAKS_PROGRAM}`, ...(options.libraries ?? []).map(shellQuote)].join(' '),
   ].join(' && ');
   const valgrind = ['valgrind', ...VALGRIND_OPTIONS, `--log-file=${p}-%p.log`, `./${LEAKS_PROGRAM}`, String(seconds), shellQuote(resultsFile), ...plan];
   const total = Math.max(1, Math.ceil(totalTimeoutMs / 1000));

@@ -1,7 +1,9 @@
 /**
- * A small run of the grading's own tools right after boot, so that the emulator has compiled the
- * guest's compiler, linker, nm and test tools before the learner's first "Vérifier", then the
- * deadline calibration on the warmed machine. It gives way as soon as a real grading starts.
+ * A small run of the grading's own tools right after a cold boot (a machine restored from the
+ * snapshot was warmed up before it was saved, and needs none), so that the guest has read and the
+ * emulator compiled the compiler, linker, nm and test tools before the learner's first
+ * "Vérifier", then the deadline calibration on the warmed machine. It gives way as soon as a real
+ * grading starts.
  */
 import type { Exercise } from '../content/types';
 import { resolveDeadlineFactor } from '../engine/calibration';

@@ -21,6 +21,10 @@ export interface ResultDialogProps {
   onClose: () => void;
   onResetStarter: () => void;
   returnFocus?: RefObject<HTMLElement | null>;
+  /** Sentences that explain the score (`resultNotes`), shown under the head. */
+  notes?: readonly string[];
+  /** Where « Continuer » leads after a passed exercise; without it, the button only closes. */
+  next?: { label: string; go: () => void };
 }
 
 const MARKS: Record<Exclude<StepStatus, 'skip'>, IconName> = { ok: 'check', fail: 'cross', warn: 'flag' };
@@ -42,7 +46,9 @@ function useReveal(stepCount: number, reduced: boolean): { shown: number; reveal
 }
 
 export function ResultDialog(props: ResultDialogProps) {
-  const { exercise, report, levelBefore, levelAfter, xpBefore, xpAfter, onClose, onResetStarter, returnFocus } = props;
+  const { exercise, report, levelBefore, levelAfter, xpBefore, xpAfter, onClose, onResetStarter, returnFocus, notes = [], next } = props;
+  const onward = report.passed ? next : undefined;
+  const nextId = useId();
   const reduced = useReducedMotion();
   const steps = visibleSteps(report);
   const { shown, revealed } = useReveal(steps.length, reduced);
@@ -97,6 +103,11 @@ export function ResultDialog(props: ResultDialogProps) {
         </header>
 
         <div className="result-dialog__body">
+          {notes.length > 0 && (
+            <ul className="result-dialog__notes">
+              {notes.map((note) => <li key={note} className="result-dialog__note">{note}</li>)}
+            </ul>
+          )}
           {steps.length > 0 && (
             <ol className="result-steps">
               {steps.map((step, i) => (
@@ -142,7 +153,17 @@ export function ResultDialog(props: ResultDialogProps) {
           />
           <div className="result-dialog__actions">
             <Button variant="ghost" icon="refresh" onClick={onResetStarter}>Réinitialiser le starter</Button>
-            <Button variant="primary" onClick={onClose}>{report.passed ? 'Continuer' : 'Reprendre le code'}</Button>
+            {onward && <span id={nextId} className="result-dialog__next">{onward.label}</span>}
+            <Button
+              variant="primary"
+              aria-describedby={onward ? nextId : undefined}
+              onClick={() => {
+                onClose();
+                onward?.go();
+              }}
+            >
+              {report.passed ? 'Continuer' : 'Reprendre le code'}
+            </Button>
           </div>
         </footer>
         <p className="ui-sr-only" aria-live="polite">{resultLiveText(report)}</p>

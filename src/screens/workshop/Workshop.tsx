@@ -1,5 +1,5 @@
 import { lazy, type ReactNode, type RefObject, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Link, useParams } from 'react-router-dom';
+import { Link, useNavigate, useParams } from 'react-router-dom';
 import { Badge, Button, Icon, LogoMark, MarkdownView } from '../../../packages/ui';
 import type { TutorContext } from '../../assist/tutor';
 import { useContent } from '../../content/ContentProvider';
@@ -15,6 +15,7 @@ import { BottomPanel } from './BottomPanel';
 import { EditorSplitter } from './EditorSplitter';
 import { HintLadder } from './HintLadder';
 import { LiteEditor } from './LiteEditor';
+import { nextStop, resultNotes } from './feedback';
 import { ResultDialog } from './ResultDialog';
 import {
   definitionRows, isMacHost, isRunChord, isSaveChord, KeyPressGate, recordTone, runKeyHint, saveStateText,
@@ -70,6 +71,9 @@ function WorkshopPage({ exercise, day, renderTutor }: PageProps) {
   const { liteEditor, resolvedTheme } = useSettings();
   const workspace = useWorkspace(exercise);
   const grading = useGrading({ exercise, workspace, grade: runtime.grade, progress: progressState });
+  const { dayOf } = useContent();
+  const navigate = useNavigate();
+  const onward = useMemo(() => nextStop(exercise.id, day, dayOf), [exercise.id, day, dayOf]);
   const [solutionOpen, setSolutionOpen] = useState(false);
   const [editorHeight, setEditorHeight] = useState<number | null>(null);
   const verifyBox = useRef<HTMLSpanElement>(null);
@@ -251,6 +255,8 @@ function WorkshopPage({ exercise, day, renderTutor }: PageProps) {
             close();
           }}
           returnFocus={verify}
+          notes={resultNotes(result.report, exercise, result.sensitivity)}
+          next={onward && { label: onward.label, go: () => navigate(onward.to) }}
         />
       )}
       {solutionOpen && !hideAnswers && (

@@ -77,6 +77,31 @@ describe('ResultDialog', () => {
     expect(within(dialog).getByText(live)).toBeTruthy();
   });
 
+  it('shows the sentences that explain the score above the steps', () => {
+    setReducedMotion(true);
+    const note = 'Tous les tests passent, mais la note est 0 : une erreur de norme annule l’exercice.';
+    render(<Harness report={report(0)} notes={[note]} />);
+    const dialog = screen.getByRole('dialog', { name: 'Ça ne passe pas.' });
+    expect(within(dialog).getByText(note)).toBeTruthy();
+  });
+
+  it.each([
+    [100, 'Continuer', 1, 'Ensuite : ft_print_alphabet'],
+    [85, 'Reprendre le code', 0, null],
+  ])('after a score of %i, « %s » closes the dialog and goes on %i time(s)', async (score, action, goes, label) => {
+    setReducedMotion(true);
+    const go = vi.fn();
+    const onClose = vi.fn();
+    render(<Harness report={report(score)} onClose={onClose} next={{ label: 'Ensuite : ft_print_alphabet', go }} />);
+    const button = screen.getByRole('button', { name: action });
+    expect(screen.queryByText('Ensuite : ft_print_alphabet')?.textContent ?? null).toBe(label);
+    if (label) expect(button.getAttribute('aria-describedby')).toBe(screen.getByText(label).id);
+    await userEvent.click(button);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledTimes(goes);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('reveals the steps one by one, then the score, on the schedule', () => {
     vi.useFakeTimers();
     const { container } = render(<Harness report={report(100)} />);

@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GradeReport } from '../../grading/types';
+import type { ExerciseTest } from '../../content/types';
+import type { GradeReport, GradeStep, Sensitivity } from '../../grading/types';
 import {
   createParticles,
   hintState,
+  nextStop,
+  resultNotes,
   phraseMatches,
   readHintCount,
   resultHeadline,
@@ -95,5 +98,44 @@ describe('confetti', () => {
     expect(first[0].opacity).toBe(1);
     expect(stepParticles(particles, 0.8, 300)[0].opacity).toBeCloseTo(0.32);
     expect(stepParticles(particles, 1, 300)).toEqual([]);
+  });
+});
+
+describe('the sentences that explain a score', () => {
+  const st = (id: GradeStep['id'], status: GradeStep['status'], title: string = id): GradeStep => ({ id, status, title, details: '', hints: [] });
+  const graded = (score: number, steps: GradeStep[]): GradeReport => ({ score, passed: score === 100, steps, xpEarned: 0, durationMs: 1 });
+  const t = (name: string, edge = false): ExerciseTest => ({ name, stdout: 'x', edge });
+  const plain = { tests: [t('un'), t('deux')] };
+  const withEdges = { tests: [t('un'), t('INT_MIN', true), t('vide', true)] };
+  const normFailed = [st('files', 'ok'), st('norm', 'fail', 'Norme (norminette)'), st('compile', 'ok'), st('forbidden', 'ok'), st('tests', 'ok'), st('leaks', 'skip')];
+
+  it.each<[string, GradeReport, { tests: ExerciseTest[] }, Sensitivity, string[]]>([
+    ['a failing style check with every test passed', graded(0, normFailed), plain, 'marvole',
+      ['Tous les tests passent, mais la note est 0 : une erreur de norme annule l’exercice, quels que soient les tests — corrige l’étape « Norme (norminette) ».']],
+    ['a forbidden function and a leak with tests partly passed',
+      graded(0, [st('norm', 'ok'), st('compile', 'ok'), st('forbidden', 'fail', 'Fonctions autorisées'), st('tests', 'fail'), st('leaks', 'fail', 'Fuites mémoire')]), plain, 'impitoyable',
+      ['La note est 0 : une fonction non autorisée ou une fuite mémoire annule l’exercice, quels que soient les tests — corrige l’étape « Fonctions autorisées » et « Fuites mémoire ».']],
+    ['a 0 from the tests alone needs no sentence', graded(0, [st('norm', 'ok'), st('compile', 'ok'), st('tests', 'fail')]), plain, 'marvole', []],
+    ['a compile failure: the tests never ran', graded(0, [st('norm', 'fail'), st('compile', 'fail'), st('tests', 'skip')]), plain, 'marvole', []],
+    ['two edge tests left out of a perfect score', graded(100, [st('compile', 'ok'), st('tests', 'ok')]), withEdges, 'marvole',
+      ['2 tests de cas limites n’ont pas été lancés dans cette sensibilité : le mode « impitoyable » les lance.']],
+    ['one edge test left out under "souple"', graded(100, [st('tests', 'ok')]), { tests: [t('un'), t('INT_MIN', true)] }, 'souple',
+      ['1 test de cas limite n’a pas été lancé dans cette sensibilité : le mode « impitoyable » le lance.']],
+    ['"impitoyable" runs them all', graded(100, [st('tests', 'ok')]), withEdges, 'impitoyable', []],
+    ['only edge tests: all of them ran', graded(100, [st('tests', 'ok')]), { tests: [t('INT_MIN', true)] }, 'marvole', []],
+  ])('%s', (_label, report, exercise, sensitivity, notes) => {
+    expect(resultNotes(report, exercise, sensitivity)).toEqual(notes);
+  });
+});
+
+describe('where « Continuer » leads', () => {
+  const day = { day: 4, exercises: [{ id: 'c00-ex00', title: 'ft_putchar' }, { id: 'c00-ex01', title: 'ft_print_alphabet' }] } as never;
+  const days: Partial<Record<number, { day: number; title: string }>> = { 5: { day: 5, title: 'Les pointeurs' } };
+  it.each([
+    ['the day’s next exercise', 'c00-ex00', days, { to: '/exo/c00-ex01', label: 'Ensuite : ft_print_alphabet' }],
+    ['the next day’s page after the last exercise', 'c00-ex01', days, { to: '/jour/5', label: 'Ensuite : jour 5 — Les pointeurs' }],
+    ['nowhere after the last day', 'c00-ex01', {} as typeof days, undefined],
+  ])('%s', (_label, id, known, stop) => {
+    expect(nextStop(id, day, (n) => known[n])).toEqual(stop);
   });
 });

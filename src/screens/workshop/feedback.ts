@@ -1,5 +1,7 @@
 /** Rules of the result dialog, the hint ladder and the solution guard. */
-import type { GradeReport, StepStatus } from '../../grading/types';
+import type { Day, Exercise } from '../../content/types';
+import { selectTests } from '../../grading/report';
+import type { GradeReport, Sensitivity, StepId, StepStatus } from '../../grading/types';
 import { LocalStore } from '../../state/storage';
 
 export const SOLUTION_PHRASE = 'Je veux voir la solution';
@@ -51,6 +53,60 @@ export function resultSubLine(title: string, durationMs: number, xpBefore: numbe
   const seconds = (durationMs / 1000).toFixed(1);
   const gain = xpAfter - xpBefore;
   return `${title} — corrigé en ${seconds} s${gain > 0 ? ` · +${gain} XP` : ''}`;
+}
+
+/** What fails in each step that cancels the exercise whatever the tests say. */
+const CANCELLING: readonly (readonly [StepId, string])[] = [
+  ['norm', 'une erreur de norme'],
+  ['forbidden', 'une fonction non autorisée'],
+  ['leaks', 'une fuite mémoire'],
+];
+
+/**
+ * The sentences under the score that tell what the score itself cannot: why it is 0 although the
+ * tests ran, and how many edge tests the sensitivity left out.
+ */
+export function resultNotes(report: GradeReport, exercise: Pick<Exercise, 'tests'>, sensitivity: Sensitivity): string[] {
+  const notes: string[] = [];
+  const tests = report.steps.find((s) => s.id === 'tests');
+  const testsRan = tests !== undefined && tests.status !== 'skip';
+  const cancelling = CANCELLING.flatMap(([id, what]) => {
+    const step = report.steps.find((s) => s.id === id && s.status === 'fail');
+    return step ? [{ what, title: step.title }] : [];
+  });
+  if (report.score === 0 && testsRan && cancelling.length > 0) {
+    const whats = cancelling.map((c) => c.what);
+    const what = whats.length > 1 ? `${whats.slice(0, -1).join(', ')} ou ${whats.at(-1)}` : whats[0];
+    const titles = cancelling.map((c) => `« ${c.title} »`).join(' et ');
+    const lead = tests.status === 'ok' ? 'Tous les tests passent, mais la note est 0' : 'La note est 0';
+    notes.push(`${lead} : ${what} annule l’exercice, quels que soient les tests — corrige l’étape ${titles}.`);
+  }
+  const leftOut = testsRan ? (exercise.tests ?? []).length - selectTests(exercise as Exercise, sensitivity).length : 0;
+  if (leftOut > 0) {
+    notes.push(
+      leftOut === 1
+        ? '1 test de cas limite n’a pas été lancé dans cette sensibilité : le mode « impitoyable » le lance.'
+        : `${leftOut} tests de cas limites n’ont pas été lancés dans cette sensibilité : le mode « impitoyable » les lance.`,
+    );
+  }
+  return notes;
+}
+
+/** Where « Continuer » leads after a passed exercise: the day's next exercise, else the next day's page. */
+export interface NextStop {
+  to: string;
+  /** Says where it goes, next to the button. */
+  label: string;
+}
+
+export function nextStop(exerciseId: string, day: Pick<Day, 'day' | 'exercises'>, dayOf: (n: number) => Pick<Day, 'day' | 'title'> | undefined): NextStop | undefined {
+  const exercises = day.exercises ?? [];
+  const at = exercises.findIndex((e) => e.id === exerciseId);
+  const following = at >= 0 ? exercises[at + 1] : undefined;
+  if (following) return { to: `/exo/${encodeURIComponent(following.id)}`, label: `Ensuite : ${following.title}` };
+  const nextDay = dayOf(day.day + 1);
+  if (nextDay) return { to: `/jour/${nextDay.day}`, label: `Ensuite : jour ${nextDay.day} — ${nextDay.title}` };
+  return undefined;
 }
 
 export const STATUS_WORDS: Record<Exclude<StepStatus, 'skip'>, string> = {

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { Exercise } from '../../content/types';
 import type { RuntimeState } from '../../engine/runtime-state';
-import type { GradeReport } from '../../grading/types';
+import type { GradeReport, Sensitivity } from '../../grading/types';
 import { levelForXp, type LevelInfo } from '../../state/levels';
 import type { ProgressState } from '../../state/ProgressProvider';
 import type { WorkspaceView } from '../../state/useWorkspace';
@@ -13,6 +13,8 @@ export interface GradeResult {
   xpAfter: number;
   levelBefore: LevelInfo;
   levelAfter: LevelInfo;
+  /** The sensitivity the exercise was graded under. */
+  sensitivity: Sensitivity;
 }
 
 export interface GradingInputs {
@@ -52,11 +54,12 @@ export function useGrading(inputs: GradingInputs): Grading {
     const xpBefore = progress.progress.xp;
     void (async () => {
       try {
-        const report = await grade(exercise, files, progress.progress.sensitivity);
+        const { sensitivity } = progress.progress;
+        const report = await grade(exercise, files, sensitivity);
         const now = latest.current;
         const recorded = now.workspace.solutionSeen ? { ...report, xpEarned: 0 } : report;
         const after = now.progress.recordExercise(exercise, recorded);
-        setResult({ report, xpBefore, xpAfter: after.xp, levelBefore: levelForXp(xpBefore), levelAfter: levelForXp(after.xp) });
+        setResult({ report, xpBefore, xpAfter: after.xp, levelBefore: levelForXp(xpBefore), levelAfter: levelForXp(after.xp), sensitivity });
       } catch (error) {
         setGradeError(gradeErrorText(error));
       } finally {

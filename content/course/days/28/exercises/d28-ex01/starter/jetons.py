@@ -1,0 +1,8 @@
+def decouper(texte):
+    jetons = []
+    return jetons
+
+
+def numeroter(jetons):
+    numeros = []
+    return numeros

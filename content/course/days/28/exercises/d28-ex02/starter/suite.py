@@ -1,0 +1,8 @@
+import sys
+
+
+def main():
+    mots = sys.stdin.read().split()
+
+
+main()

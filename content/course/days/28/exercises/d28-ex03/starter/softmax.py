@@ -1,0 +1,6 @@
+import math
+
+
+def softmax(scores, temperature=1.0):
+    probas = []
+    return probas
