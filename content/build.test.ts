@@ -211,6 +211,16 @@ describe('the content build output', () => {
     ['a source is newer', () => edited('days/04/tips.md')],
     ['the solutions file is missing', () => rmSync(join(out, 'solutions.json'))],
     ['the course file named by the index is missing', () => rmSync(join(out, builtName()))],
+    ['a source is removed, leaving every other file older than the output',
+      () => rmSync(at(`${EX00}/wrong/printf-interdit`), { recursive: true })],
+    ['a file is added with a time older than the output', () => {
+      writeFileSync(at('days/04/notes.txt'), 'brouillon\n');
+      const earlier = new Date(Date.now() - 120_000);
+      utimesSync(at('days/04/notes.txt'), earlier, earlier);
+    }],
+    ['the index was written by a build that did not record its inputs', () => {
+      writeFileSync(join(out, 'index.json'), `${JSON.stringify({ content: builtName() })}\n`);
+    }],
   ])('builds again when %s', (_what, change) => {
     buildContent({ sources, outDir: out });
     change();

@@ -50,7 +50,7 @@ export function buildContent(options: BuildOptions = {}): BuildResult {
   if (!options.force && isUpToDate(outDir, inputs)) return { skipped: true };
   const { course, solutions } = readCourseSources(sources);
   const full: Course = { version: options.version ?? appVersion(), ...course };
-  const file = writeCourse(outDir, full, solutions);
+  const file = writeCourse(outDir, full, solutions, inputs);
   return { skipped: false, file, course: full };
 }
 

@@ -50,7 +50,7 @@ const ACCENTS = 'Œuvre : été, ça « marche » — l’œil';
 const BAD_NORM = 'int main(void){return 0;}\n';
 
 /** Commands the grading scripts and a learner at the terminal use. */
-const TOOLS = ['sh', 'bash', 'cc', 'gcc', 'ld', 'nm', 'make', 'timeout', 'setsid', 'ps', 'kill', 'awk', 'sed', 'grep', 'diff', 'sync', 'man', 'nano', 'less', 'git', 'python3', 'norminette', 'valgrind'];
+const TOOLS = ['marvole-essai', 'sh', 'bash', 'cc', 'gcc', 'ld', 'nm', 'make', 'timeout', 'setsid', 'ps', 'kill', 'awk', 'sed', 'grep', 'diff', 'sync', 'man', 'nano', 'less', 'git', 'python3', 'norminette', 'valgrind'];
 
 const CALIBRATION = "awk 'BEGIN{s=0;for(i=0;i<80000;i++)s=(s+i*7)%1000003;print s}'";
 
@@ -134,6 +134,12 @@ export const GUEST_CHECKS: GuestCheck[] = [
       const skew = Math.abs(Number(r.output.trim()) - Date.now() / 1000);
       return r.code === 0 && skew < 10 ? null : `date +%s : « ${r.output.trim()} », écart de ${skew.toFixed(0)} s avec l’hôte`;
     },
+  },
+  {
+    name: 'les programmes corrigés tournent sous l’utilisateur essai, sans terminal, et n’écrivent que dans leur dossier',
+    command:
+      "marvole-essai clean && cd /run/marvole-essai && marvole-essai run 10 sh -c 'id -un; tty; touch /tmp/essai 2>/dev/null || echo refusé; touch ici && echo écrit' 3>&1; cd",
+    verdict: (r) => (r.output === 'essai\nnot a tty\nrefusé\nécrit\nr 0\n' ? null : `sortie « ${r.output.trim()} »`),
   },
   {
     name: 'le shell a le contrôle des tâches et l’utilisateur marvole',

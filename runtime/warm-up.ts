@@ -1,5 +1,5 @@
 // The warm-up the recipe runs in the freshly booted guest before saving the snapshot: the tools of a
-// grading (gcc with a harness, nm, a test under setsid and timeout, valgrind), python3, norminette
+// grading (gcc with a harness, nm, a test through the launcher, valgrind), python3, norminette
 // and the calibration loop read their files once, so that a restored machine finds them in its page
 // cache instead of reading and decompressing them through 9p on the learner's first "Vérifier".
 import { RecipeError } from './page-assets';
@@ -77,10 +77,11 @@ export const WARM_STEPS: WarmStep[] = [
     verdict: exitsWith(0),
   },
   {
-    what: 'un test sous setsid et timeout, puis le ménage par ps et awk',
+    what: 'un test par le lanceur, sous l’utilisateur de test, dans une copie du dossier',
     command:
-      `cd ${WARM_DIR} && setsid -w sh -c 'exec timeout --foreground -s KILL 5 sh -c "./a.out 2"' </dev/null >sortie 2>&1; ` +
-      `test "$(cat sortie)" = ok && ps -e -o pid,pgid,args | awk 'NR>1 && $3 ~ /a\\.out$/ {n++} END {exit n}'`,
+      `cd ${WARM_DIR} && marvole-essai clean && cp -R ${WARM_DIR}/. /run/marvole-essai/ && cd /run/marvole-essai && ` +
+      `marvole-essai run 5 sh -c 'exec ./a.out 2' </dev/null >${WARM_DIR}/sortie 2>&1 3>${WARM_DIR}/trace; ` +
+      `cd ${WARM_DIR} && marvole-essai clean && test "$(cat sortie)" = ok && test "$(cat trace)" = "r 0"`,
     timeoutMs: 60_000,
     verdict: exitsWith(0),
   },

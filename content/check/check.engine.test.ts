@@ -1,6 +1,6 @@
 // The course check on a small course of its own, in the real engine: a broken reference, a
 // starter that passes, a wrong solution the tests miss and a lesson that shows the wrong output
-// are each named; the same course again comes from the cache.
+// are each named; what was proven comes from the cache the next time.
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -42,7 +42,7 @@ beforeAll(async () => {
   mkdirSync(course);
   cpSync(join(COURSE_SOURCES, 'course.json'), join(course, 'course.json'));
   const day = join(course, 'days', '04');
-  write(join(day, 'day.json'), JSON.stringify({ day: 4, title: 'Essai', theme: 'c', minutes: 30, exercises: ['fx-ex00', 'fx-ex01'] }));
+  write(join(day, 'day.json'), JSON.stringify({ day: 4, title: 'Essai', theme: 'c', minutes: 30, exercises: ['fx-ex00', 'fx-ex01', 'fx-ex02'] }));
   write(join(day, 'tips.md'), 'Un conseil.\n');
   write(join(day, 'quiz.json'), JSON.stringify([{ id: 'd04-q1', question: 'Oui ?', choices: ['oui', 'non'], answer: 0, explanation: 'Oui.' }]));
   write(join(day, 'lesson.md'), [
@@ -74,6 +74,16 @@ beforeAll(async () => {
   }, 'Écris `dis.sh`, qui affiche « oui ».\n', {
     'starter/dis.sh': '#!/bin/sh\necho oui\n',
     'solution/dis.sh': '#!/bin/sh\necho oui\n',
+  });
+  // a shell exercise with nothing wrong
+  exercise(join(day, 'exercises', 'fx-ex02'), {
+    module: 'Shell00', title: 'Non', xp: 50, language: 'shell', files: ['non.sh'], allowed: [],
+    tests: [{ name: 'dit non', kind: 'shell', cmd: 'sh non.sh', stdout: 'non\n' }],
+    norm: false, leaks: false, hints: ['echo.'],
+  }, 'Écris `non.sh`, qui affiche « non ».\n', {
+    'starter/non.sh': '#!/bin/sh\n',
+    'solution/non.sh': '#!/bin/sh\necho non\n',
+    'wrong/oui/non.sh': '#!/bin/sh\necho oui\n',
   });
   first = await checkCourse({ sources: course, machines: 1, cacheDir, log: () => {} });
 });
@@ -128,19 +138,19 @@ describe('a course with faults', () => {
 });
 
 describe('a second run of the same course', () => {
-  it('comes from the cache, and --strict turns a missing wrong/ into an error', async () => {
-    const again = await checkCourse({ sources: course, machines: 1, cacheDir, strict: true, log: () => {} });
-    expect([again.graded, again.fromCache]).toEqual([0, 3]);
-    expect(outcome(again, 'fx-ex00').problems).toEqual(outcome(first, 'fx-ex00').problems);
+  it('takes what was proven from the cache, grades a failing exercise again, and --strict turns a missing wrong/ into an error', async () => {
+    expect(outcome(first, 'fx-ex02').problems).toEqual([]);
+    const again = await checkCourse({ sources: course, machines: 1, cacheDir, strict: true, exercises: ['fx-ex01', 'fx-ex02'], log: () => {} });
+    expect([again.graded, again.fromCache]).toEqual([1, 1]);
+    expect(outcome(again, 'fx-ex02').problems).toEqual([]);
+    expect(outcome(again, 'fx-ex02').cells).toEqual(outcome(first, 'fx-ex02').cells);
     expect(outcome(again, 'fx-ex01').problems).toContainEqual(expect.stringContaining('aucune mauvaise solution'));
   });
 
   it('grades an exercise again once its reference changes', async () => {
-    write(join(course, 'days', '04', 'exercises', 'fx-ex00', 'solution', 'ft_quarante_deux.c'), returning(42));
-    const fixed = await checkCourse({ sources: course, machines: 1, cacheDir, exercises: ['fx-ex00'], log: () => {} });
-    expect([fixed.graded, fixed.fromCache]).toEqual([1, 0]);
-    const o = outcome(fixed, 'fx-ex00');
-    expect(o.cells.filter((c) => c.label === 'solution').map((c) => c.score)).toEqual([100, 100]);
-    expect(o.problems).toEqual([expect.stringContaining('cette mauvaise solution obtient 100/100')]);
+    write(join(course, 'days', '04', 'exercises', 'fx-ex02', 'solution', 'non.sh'), '#!/bin/sh\nprintf \'non\\n\'\n');
+    const changed = await checkCourse({ sources: course, machines: 1, cacheDir, exercises: ['fx-ex02'], log: () => {} });
+    expect([changed.graded, changed.fromCache]).toEqual([1, 0]);
+    expect(outcome(changed, 'fx-ex02').problems).toEqual([]);
   });
 });

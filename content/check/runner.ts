@@ -206,8 +206,10 @@ export async function checkCourse(options: CheckOptions): Promise<CheckSummary> 
           const head = `[contenu] ${done}/${todo.length} ${task.id} · machine ${index} · ${formatElapsed(Date.now() - started)}`;
           if (results) {
             if (task.kind === 'exercise') durations.push(took);
-            if (useCache) cache.set(task.key(runtime, digests[task.kind]), results);
             const outcome = task.judge(results);
+            // Only what is proven is kept: a failure is graded again next time, so that one
+            // caused by the machine (a time-out on a loaded host) never sticks.
+            if (useCache && outcome.problems.length === 0) cache.set(task.key(runtime, digests[task.kind]), results);
             outcomes.set(task, outcome);
             const verdict = outcome.problems.length > 0 ? `ÉCHEC (${outcome.problems.length})` : 'ok';
             say(`${head} — ${verdict} (${task.size} ${task.kind === 'exercise' ? 'notation(s)' : 'bloc(s)'}, ${(took / 1000).toFixed(1)} s)`);

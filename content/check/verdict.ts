@@ -133,7 +133,7 @@ export function judge(work: ExerciseWork, gradings: Grading[], results: GradingR
       }
       const leaks = step(result, 'leaks');
       if (g.sensitivity === 'impitoyable' && ex.leaks && leaks?.status !== 'ok') {
-        outcome.problems.push(`${where} : la recherche de fuites (valgrind) n’a pas abouti sous « impitoyable » (étape « ${STEP_TITLES.leaks} » : ${leaks?.status ?? 'absente'}) ; la solution doit passer valgrind sans fuite.\n${leaks ? excerpt(leaks.details) : ''}`);
+        outcome.problems.push(`${where} : la recherche de fuites (valgrind) n’a pas abouti sous « impitoyable » (étape « ${STEP_TITLES.leaks} » : ${leaks?.status ?? 'absente'}) ; la solution doit passer valgrind sans fuite, dans le temps imparti (si valgrind a manqué de temps sur une machine très chargée, relance : npm run check:content -- --exercise ${ex.id}).\n${leaks ? excerpt(leaks.details) : ''}`);
       }
       const warned = result.steps.filter((s) => s.status === 'warn');
       for (const w of warned) {

@@ -26,6 +26,7 @@
 #define USER_ID 1000
 #define GROUP_ID 1000
 #define HOME "/home/marvole"
+#define ESSAI "/usr/local/bin/marvole-essai"
 
 static void try_mount(const char *source, const char *target, const char *type, unsigned long flags, const char *data)
 {
@@ -78,16 +79,32 @@ static void setup(void)
 	try_mount("sysfs", "/sys", "sysfs", MS_NOSUID | MS_NODEV | MS_NOEXEC, NULL);
 	try_mount("devtmpfs", "/dev", "devtmpfs", MS_NOSUID, "mode=0755");
 	try_mount("devpts", "/dev/pts", "devpts", MS_NOSUID | MS_NOEXEC, "gid=5,mode=620,ptmxmode=666");
-	try_mount("tmpfs", "/dev/shm", "tmpfs", MS_NOSUID | MS_NODEV, "mode=1777");
 	try_mount("tmpfs", "/run", "tmpfs", MS_NOSUID | MS_NODEV, "mode=0755");
+	try_mount("cgroup2", "/sys/fs/cgroup", "cgroup2", MS_NOSUID | MS_NODEV | MS_NOEXEC, NULL);
 	sethostname("marvole", 7);
 	loopback_up();
+	/* v86 makes the root of its 9p share writable by all; the image's own root is not. */
+	chmod("/", 0755);
 	/*
 	 * The console is the learner's terminal and the grader's channel: from here on, kernel
 	 * messages stay in the kernel's log. A paused emulator is not a hung task either.
 	 */
 	write_file("/proc/sys/kernel/printk", "1 4 1 7\n");
 	write_file("/proc/sys/kernel/hung_task_timeout_secs", "0\n");
+	/*
+	 * The learner's programs run as the test user (see marvole-essai): none of its processes may
+	 * look into another one, and what System V shared memory it leaves stays small.
+	 */
+	write_file("/proc/sys/kernel/yama/ptrace_scope", "1\n");
+	write_file("/proc/sys/kernel/shmall", "2048\n");
+	/* The run directory and /dev/shm, the test user's only writable places, as bounded tmpfs. */
+	pid_t clean = fork();
+	if (clean == 0) {
+		execl(ESSAI, ESSAI, "clean", (char *)NULL);
+		_exit(127);
+	}
+	if (clean > 0)
+		waitpid(clean, NULL, 0);
 	/* Nothing is cached yet that the shell will not read again: a smaller snapshot. */
 	sync();
 	write_file("/proc/sys/vm/drop_caches", "3\n");

@@ -1,6 +1,6 @@
 // The guest's root tree: debootstrap of Debian bookworm i386 (cached on its own, it is the slow
 // part), then our configuration: the learner's account and shell, our init, norminette, the
-// kernel with our initramfs in /boot, and the trimming.
+// kernel with our initramfs in /boot, the test user and its launcher, and the trimming.
 import { createHash } from 'node:crypto';
 import { chmodSync, copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -153,7 +153,20 @@ function account(root: string, runner: Runner) {
   runner.chroot(root, 'id marvole >/dev/null 2>&1 || useradd --create-home --uid 1000 --user-group --shell /bin/bash --home-dir /home/marvole marvole');
   const home = join(root, 'home', 'marvole');
   copyFileSync(join(HERE, 'bashrc'), join(home, '.bashrc'));
-  runner.chroot(root, 'chown 1000:1000 /home/marvole/.bashrc && chmod 0755 /home/marvole && chmod 1777 /tmp');
+  runner.chroot(root, 'chown 1000:1000 /home/marvole/.bashrc && chmod 0755 /home/marvole');
+  // The learner's programs run as "essai", which has no home and no shell of its own. The 9p
+  // root lives in the host's memory: essai may write nowhere on it. /tmp belongs to the console's
+  // user, so the files the page writes there are that user's too (v86 gives a new file the owner
+  // of its folder and the folder's mode without execute bits); essai writes only in the bounded
+  // tmpfs that marvole-essai mounts.
+  runner.chroot(
+    root,
+    [
+      'id essai >/dev/null 2>&1 || useradd --no-create-home --uid 1001 --user-group --shell /usr/sbin/nologin --home-dir /run/marvole-essai essai',
+      'chmod 0755 / /var/tmp',
+      'chown 1000:1000 /tmp && chmod 0755 /tmp',
+    ].join(' && '),
+  );
   writeFileSync(join(root, 'etc', 'hostname'), 'marvole\n');
   writeFileSync(join(root, 'etc', 'hosts'), '127.0.0.1\tlocalhost\n127.0.1.1\tmarvole\n');
   // Bracketed-paste sequences around every prompt would only clutter the serial console.
@@ -180,6 +193,14 @@ export function guestTree(base: string, work: string, wheel: string, runner: Run
   account(root, runner);
   copyFileSync(join(HERE, 'init.c'), join(root, 'tmp', 'init.c'));
   runner.chroot(root, 'gcc -O2 -Wall -Wextra -Werror -o /sbin/marvole-init /tmp/init.c && rm /tmp/init.c');
+  copyFileSync(join(HERE, 'essai.c'), join(root, 'tmp', 'essai.c'));
+  runner.chroot(
+    root,
+    [
+      'gcc -O2 -Wall -Wextra -Werror -o /usr/local/bin/marvole-essai /tmp/essai.c && rm /tmp/essai.c',
+      'chown root:marvole /usr/local/bin/marvole-essai && chmod 4750 /usr/local/bin/marvole-essai',
+    ].join(' && '),
+  );
   installNorminette(root, wheel, runner);
   pythonByteCode(root, runner);
   // The leak-check driver, linked with a grading's objects (see leaks.c).

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IPC, type EventChannel, type MarvoleBridge } from '../shared/bridge';
-import { createBridge, startBridgeScript, type BridgeIpc } from './bridge';
+import { EARLY_OUTPUT_CAP, createBridge, startBridgeScript, type BridgeIpc } from './bridge';
 import { CARD_ID, installUpdateBanner } from './update-banner';
 
 class FakeIpc implements BridgeIpc {
@@ -120,6 +120,38 @@ describe('terminal output relay', () => {
     other();
     ipc.emit(IPC.ptyData, { id: 2, data: '3' });
     expect(seen).toEqual(['a:1', 'b:1', 'b:2']);
+  });
+
+  it('keeps the output of a session that speaks before anyone listens, for its first subscriber only', () => {
+    ipc.emit(IPC.ptyData, { id: 3, data: 'avis\r\n' });
+    ipc.emit(IPC.ptyData, { id: 3, data: '$ ' });
+    const first: string[] = [];
+    bridge.pty.onData(3, (d) => first.push(d));
+    ipc.emit(IPC.ptyData, { id: 3, data: 'ls' });
+    const second: string[] = [];
+    bridge.pty.onData(3, (d) => second.push(d));
+    expect(first).toEqual(['avis\r\n', '$ ', 'ls']);
+    expect(second).toEqual([]);
+  });
+
+  it.each([
+    ['killed', (id: number) => bridge.pty.kill(id)],
+    ['exited', (id: number) => ipc.emit(IPC.ptyExit, { id, exitCode: 0 })],
+  ])('keeps nothing for a session %s before anyone listened', (_what, end) => {
+    ipc.emit(IPC.ptyData, { id: 4, data: 'vieux' });
+    end(4);
+    ipc.emit(IPC.ptyData, { id: 4, data: 'tard' });
+    const cb = vi.fn();
+    bridge.pty.onData(4, cb);
+    expect(cb).not.toHaveBeenCalled();
+  });
+
+  it('keeps at most its cap of early output', () => {
+    ipc.emit(IPC.ptyData, { id: 5, data: 'a'.repeat(EARLY_OUTPUT_CAP) });
+    ipc.emit(IPC.ptyData, { id: 5, data: 'b' });
+    const seen: string[] = [];
+    bridge.pty.onData(5, (d) => seen.push(d));
+    expect(seen.join('')).toBe('a'.repeat(EARLY_OUTPUT_CAP));
   });
 
   it('drops every subscriber of an id on kill, and only of that id', () => {

@@ -20,14 +20,35 @@ async function request<T>(ipc: BridgeIpc, channel: RequestChannel, ...args: unkn
   throw new Error(outcome.error);
 }
 
+/** Output kept for a session nobody listens to yet: per session, and sessions at once. */
+export const EARLY_OUTPUT_CAP = 64 * 1024;
+const EARLY_SESSIONS_CAP = 8;
+
 /** Installs the output and exit relays, then answers the object to expose. */
 export function createBridge(ipc: BridgeIpc): MarvoleBridge {
   const listeners = new Map<number, Set<(data: string) => void>>();
+  // A shell may speak before the page has its id: its first output waits for the first
+  // subscriber, so that nothing (the host's notice, the first prompt) is lost or reordered.
+  const early = new Map<number, string[]>();
+  const subscribed = new Set<number>();
+
+  function keepEarly(id: number, data: string): void {
+    let chunks = early.get(id);
+    if (!chunks) {
+      if (early.size >= EARLY_SESSIONS_CAP) return;
+      early.set(id, (chunks = []));
+    }
+    const size = chunks.reduce((sum, c) => sum + c.length, 0);
+    if (size + data.length <= EARLY_OUTPUT_CAP) chunks.push(data);
+  }
 
   ipc.on(IPC.ptyData, (payload) => {
     if (!isRecord(payload) || typeof payload.id !== 'number' || typeof payload.data !== 'string') return;
     const set = listeners.get(payload.id);
-    if (!set) return;
+    if (!set) {
+      if (!subscribed.has(payload.id)) keepEarly(payload.id, payload.data);
+      return;
+    }
     for (const callback of [...set]) {
       try {
         callback(payload.data);
@@ -37,7 +58,11 @@ export function createBridge(ipc: BridgeIpc): MarvoleBridge {
     }
   });
   ipc.on(IPC.ptyExit, (payload) => {
-    if (isRecord(payload) && typeof payload.id === 'number') listeners.delete(payload.id);
+    if (isRecord(payload) && typeof payload.id === 'number') {
+      listeners.delete(payload.id);
+      early.delete(payload.id);
+      subscribed.add(payload.id);
+    }
   });
 
   return {
@@ -50,6 +75,16 @@ export function createBridge(ipc: BridgeIpc): MarvoleBridge {
         let set = listeners.get(id);
         if (!set) listeners.set(id, (set = new Set()));
         set.add(callback);
+        subscribed.add(id);
+        const waiting = early.get(id);
+        early.delete(id);
+        for (const chunk of waiting ?? []) {
+          try {
+            callback(chunk);
+          } catch {
+            // as for live output
+          }
+        }
         let done = false;
         return () => {
           if (done) return;
@@ -62,6 +97,8 @@ export function createBridge(ipc: BridgeIpc): MarvoleBridge {
       },
       kill(id) {
         listeners.delete(id);
+        early.delete(id);
+        subscribed.add(id);
         ipc.send(IPC.ptyKill, id);
       },
     },

@@ -119,18 +119,20 @@ const COURSE = {
 } as Course;
 
 describe('missionDoneCounts', () => {
-  it('counts the exercises of each content day whose best is at least 80', () => {
+  it('counts the exercises of each day with exercises whose best is at least 80, and leaves out the others', () => {
     const progress = { exercises: { a: { best: 80 }, b: { best: 79 }, c: { best: 100 }, z: { best: 100 } } };
-    expect(missionDoneCounts(COURSE, progress)).toEqual({ 1: 1, 2: 0, 4: 1 });
+    expect(missionDoneCounts(COURSE, progress)).toEqual({ 1: 1, 4: 1 });
   });
 });
 
 describe('planningStatus', () => {
   // every day from Monday 2026-03-09: mission k is dated 2026-03-(8 + k)
   const s = schedule('2026-03-09');
+  // every mission has exercises, none done
+  const nothingDone: Record<number, number> = Object.fromEntries(Array.from({ length: 30 }, (_, i) => [i + 1, 0]));
 
   it('reports today, the late missions and the next one', () => {
-    const status = planningStatus(s, {}, '2026-03-11');
+    const status = planningStatus(s, nothingDone, '2026-03-11');
     expect(status).toEqual({
       todayMission: 3,
       next: { mission: 4, date: '2026-03-12' },
@@ -142,9 +144,23 @@ describe('planningStatus', () => {
     });
   });
 
-  it('does not count a past mission with a done exercise as late, but one without content is', () => {
-    const status = planningStatus(s, { 1: 1, 2: 0 }, '2026-03-12');
-    expect(status.lateMissions).toEqual([2, 3]);
+  it.each([
+    ['a done exercise', { 1: 1, 2: 0, 3: 0 }, [2, 3]],
+    ['no exercises yet (missing from the counts)', { 2: 0 }, [2]],
+    ['no content at all', {}, []],
+  ])('does not count a past mission with %s as late', (_what, counts, late) => {
+    const status = planningStatus(s, counts, '2026-03-12');
+    expect(status.lateMissions).toEqual(late);
+    expect(status.late).toBe(late.length);
+  });
+
+  it('counts no late day for a course whose days 2–3 have no content, three days after the start', () => {
+    const course = {
+      version: 't', tracks: [],
+      days: [{ day: 1, exercises: [ex('a')] }, { day: 2, exercises: [] }, { day: 4, exercises: [ex('c')] }] as Day[],
+    } as Course;
+    const status = planningStatus(s, missionDoneCounts(course, { exercises: { a: { best: 100 } } }), '2026-03-12');
+    expect(status).toMatchObject({ late: 0, lateMissions: [], todayMission: 4 });
   });
 
   it('has not started before the start date', () => {
@@ -153,7 +169,7 @@ describe('planningStatus', () => {
   });
 
   it('has no next mission once every mission is past', () => {
-    const status = planningStatus(s, {}, '2026-05-01');
+    const status = planningStatus(s, nothingDone, '2026-05-01');
     expect(status).toMatchObject({ next: undefined, endDate: '2026-04-07', elapsed: 30, late: 30, todayMission: undefined });
   });
 

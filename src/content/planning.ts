@@ -81,10 +81,11 @@ export function missionDates(schedule: Schedule, count: number = MISSION_COUNT):
   return dates;
 }
 
-/** Day number → number of its exercises done, for every day with content. */
+/** Day number → number of its exercises done, for every day that has exercises. */
 export function missionDoneCounts(course: Course, progress: ProgressView): Record<number, number> {
   const doneByMission: Record<number, number> = {};
   for (const day of course.days) {
+    if (day.exercises.length === 0) continue;
     doneByMission[day.day] = day.exercises.filter((ex) => isExerciseDone(progress, ex.id)).length;
   }
   return doneByMission;
@@ -102,7 +103,10 @@ export interface PlanningStatus {
   notStarted: boolean;
 }
 
-/** Where the planning stands on `today`; a past mission without a done exercise is late. */
+/**
+ * Where the planning stands on `today`. A past mission is late when it has exercises and none
+ * is done; a mission missing from `doneByMission` has nothing to do yet and is never late.
+ */
 export function planningStatus(
   schedule: Schedule,
   doneByMission: Readonly<Record<number, number>>,
@@ -125,7 +129,8 @@ export function planningStatus(
       elapsed++;
     } else if (date < today) {
       elapsed++;
-      if (!(doneByMission[mission] > 0)) lateMissions.push(mission);
+      const done = doneByMission[mission];
+      if (done !== undefined && !(done > 0)) lateMissions.push(mission);
     } else if (!next) {
       next = { mission, date };
     }

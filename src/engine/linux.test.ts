@@ -6,6 +6,7 @@ import {
   DORMANT_NOTICE,
   DORMANT_NOTICE_CLEAR,
   Linux,
+  UNSAFE_PATH_MESSAGE,
   bootDownloadProgress,
   emulatorOptions,
 } from './linux';
@@ -79,6 +80,24 @@ describe('jobs', () => {
     setTimeout(() => void linux.destroy(), 30);
     await expect(job).rejects.toThrow('Linux : émulateur détruit');
     await expect(linux.exec('echo')).rejects.toThrow('Linux : émulateur détruit');
+  });
+});
+
+describe('guest files', () => {
+  it.each(['/tmp/marvole-work/../../usr/bin/nm', '/tmp/./x', '/tmp//x', 'tmp/x', '/tmp/x/', '/tmp/a\nb', ''])(
+    'refuses to write %j, and writes nothing',
+    async (path) => {
+      const { linux, requests } = await machine();
+      const before = requests.filter((r) => r.k === 'write').length;
+      await expect(linux.writeFile(path, 'x')).rejects.toThrow(UNSAFE_PATH_MESSAGE);
+      expect(requests.filter((r) => r.k === 'write').length).toBe(before);
+    },
+  );
+
+  it('writes a plain absolute path, spaces and accents included', async () => {
+    const { guest, linux } = await machine();
+    await linux.writeFile('/tmp/marvole-work/ça va.c', 'x');
+    expect(guest.text('/tmp/marvole-work/ça va.c')).toBe('x');
   });
 });
 

@@ -89,6 +89,17 @@ export function emulatorOptions(base: string, manifest: AssetManifest, fromState
   return options;
 }
 
+export const UNSAFE_PATH_MESSAGE = 'Chemin refusé pour une écriture dans la machine Linux :';
+
+/** An absolute path of the guest without empty, "." or ".." parts, nor control characters. */
+export function isPlainGuestPath(path: string): boolean {
+  if (!path.startsWith('/') || [...path].some((ch) => ch.charCodeAt(0) < 0x20 || ch === '\u007f')) return false;
+  return path
+    .slice(1)
+    .split('/')
+    .every((part) => part !== '' && part !== '.' && part !== '..');
+}
+
 export function bootDownloadProgress(fileIndex: number, fileCount: number, loaded: number, total: number): number {
   const part = total > 0 ? loaded / total : 0;
   return Math.min(0.5, ((fileIndex + part) / Math.max(1, fileCount)) * 0.5);
@@ -275,6 +286,8 @@ export class Linux implements LinuxMachine {
   }
 
   async writeFile(path: string, data: string | Uint8Array): Promise<void> {
+    // v86 resolves "." and ".." itself, as root: a write goes exactly where its plain path says.
+    if (!isPlainGuestPath(path)) throw new Error(`${UNSAFE_PATH_MESSAGE} ${JSON.stringify(path)}`);
     if (typeof data === 'string') await this.transport.createFile(path, encoder.encode(data), true);
     else await this.transport.createFile(path, data);
   }

@@ -20,10 +20,13 @@ afterAll(() => {
 
 const FLAGS = ['-Wall', '-Wextra', '-Werror'];
 
-/** The real compiler's error output: each file is compiled with the exercises' flags, then all are linked. */
-function gccOutput(files: Record<string, string>): string {
+/**
+ * The real compiler's error output: each file is compiled with the exercises' flags, then all
+ * are linked. The exercises' Linux runs under a UTF-8 locale, where gcc quotes with ‘ ’.
+ */
+function gccOutput(files: Record<string, string>, locale = 'C'): string {
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
-  const env = { ...process.env, LC_ALL: 'C' };
+  const env = { ...process.env, LC_ALL: locale };
   const objects: string[] = [];
   for (const name of Object.keys(files).filter((n) => n.endsWith('.c'))) {
     const object = name.replace(/\.c$/, '.o');
@@ -38,7 +41,7 @@ function gccOutput(files: Record<string, string>): string {
 
 const main = (body: string) => `int\tmain(void)\n{\n${body}}\n`;
 
-describe('each message beginners meet, as gcc 12 writes it, explained at its place', () => {
+describe.each(['C', 'C.UTF-8'])('each message beginners meet, as gcc 12 writes it under the %s locale, explained at its place', (locale) => {
   it.each<[string, Record<string, string>, string, string]>([
     ['missing ;', { 'ft.c': main('\tint\tx;\n\n\tx = 1\n\treturn (x);\n') }, 'ft.c:5:14', 'il manque un `;`'],
     ['undeclared name', { 'ft.c': main('\treturn (y);\n') }, 'ft.c:3:17', '« y » n’est déclaré nulle part'],
@@ -72,7 +75,7 @@ describe('each message beginners meet, as gcc 12 writes it, explained at its pla
     ],
     ['integer given for a pointer', { 'ft.c': main('\tchar\t*s;\n\n\ts = 5;\n\treturn (s[0]);\n') }, 'ft.c:5:11', 'un entier est donné là où un pointeur est attendu'],
   ])('%s', (_label, files, place, meaning) => {
-    const output = gccOutput(files);
+    const output = gccOutput(files, locale);
     const explained = explainCompilerOutput(output).split('\n');
     const at = explained.findIndex((line) => line.startsWith(`${place} — `) && line.toLowerCase().includes(meaning.toLowerCase()));
     expect(at, `no « ${place} — …${meaning}… » in:\n${explained.join('\n')}\n\ngcc said:\n${output}`).toBeGreaterThanOrEqual(0);
@@ -83,7 +86,7 @@ describe('each message beginners meet, as gcc 12 writes it, explained at its pla
   });
 
   it('puts the explanations in the order gcc gave its messages, each explained once', () => {
-    const output = gccOutput({ 'ft.c': main('\tint\tx = 1\n\treturn (x);\n') });
+    const output = gccOutput({ 'ft.c': main('\tint\tx = 1\n\treturn (x);\n') }, locale);
     const places = explainCompilerOutput(output)
       .split('\n')
       .filter((line) => !line.startsWith('   gcc : '))

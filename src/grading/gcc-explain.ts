@@ -107,11 +107,11 @@ const EXPLANATIONS: readonly (readonly [RegExp, Explainer])[] = [
   [/^unterminated comment/, () => 'un commentaire `/*` n’est jamais refermé par `*/`.'],
   [/^missing terminating (['"]) character/, (m) =>
     m[1] === '"' ? 'une chaîne ouverte par `"` n’est pas refermée sur la même ligne.' : 'un caractère ouvert par `\'` n’est pas refermé.'],
-  [/^multiple definition of `([^']+)'/, (m) =>
+  [/^multiple definition of [`']([^']+)'/, (m) =>
     m[1] === 'main'
       ? 'il y a deux fonctions `main` dans le programme : le fichier de l’exercice ne doit pas contenir de `main` (la moulinette apporte le sien), ou un seul fichier en a un.'
       : `« ${m[1]} » est définie dans deux fichiers : garde une seule définition et, ailleurs, seulement le prototype.`],
-  [/^undefined reference to `([^']+)'/, (m) =>
+  [/^undefined reference to [`']([^']+)'/, (m) =>
     m[1] === 'main'
       ? 'le programme n’a pas de fonction `main` : l’exercice en demande une.'
       : MATH_FUNCTIONS.has(m[1])
@@ -119,10 +119,14 @@ const EXPLANATIONS: readonly (readonly [RegExp, Explainer])[] = [
         : `« ${m[1]} » est appelée mais son code n’est nulle part : vérifie son nom, qu’elle est bien écrite dans un des fichiers rendus, et pas en \`static\` ailleurs.`],
 ];
 
-/** What the message means for a beginner, or undefined when we do not know it. */
+/**
+ * What the message means for a beginner, or undefined when we do not know it. Under a UTF-8
+ * locale, as in the exercises' Linux, gcc quotes with ‘ ’ where the C locale uses ' '.
+ */
 export function explainMessage(message: string): string | undefined {
+  const plain = message.replace(/[‘’]/g, "'");
   for (const [pattern, explain] of EXPLANATIONS) {
-    const m = pattern.exec(message);
+    const m = pattern.exec(plain);
     if (m) return explain(m);
   }
   return undefined;

@@ -41,10 +41,10 @@ describe('test lines', () => {
 
   it.each([
     [5000, '5'],
-    [6850, '6.85'],
+    [6850, '6,85'],
     [10000, '10'],
-    [12345, '12.345'],
-    [500, '0.5'],
+    [12345, '12,345'],
+    [500, '0,5'],
     [60000, '60'],
   ])('writes a limit of %i ms as %s s', (ms, seconds) => {
     expect(formatSeconds(ms)).toBe(seconds);

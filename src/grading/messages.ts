@@ -75,9 +75,9 @@ export function formatKibibytes(bytes: number): string {
   return String(Number((bytes / 1024).toFixed(1))).replace('.', ',');
 }
 
-/** A limit in ms as seconds: a decimal number with a point and no trailing zeros. */
+/** A limit in ms as seconds: a decimal number with the French comma and no trailing zeros (« 6,85 »). */
 export function formatSeconds(ms: number): string {
-  return String(Number((ms / 1000).toFixed(3)));
+  return String(Number((ms / 1000).toFixed(3))).replace('.', ',');
 }
 
 /** An output as the report shows it: its JSON literal, followed by the marker when cut. */
@@ -89,6 +89,11 @@ function shownOutput(text: string): string {
 export const STEP_MESSAGES = {
   filesOk: (n: number) => `Les ${n} fichier(s) attendu(s) sont présents.`,
   filesMissing: (names: readonly string[]) => `Fichier(s) manquant(s) ou vide(s) : ${list(names)}.`,
+  /** File names of the learner's map that cannot be a plain file of the work directory. */
+  filesBadName: (names: readonly string[]) =>
+    `Nom(s) de fichier refusé(s) : ${names.map((n) => JSON.stringify(n)).join(', ')}.`,
+  filesBadNameHint:
+    'Un nom de fichier simple : sans « / » ni « \\ », ni « . » ou « .. », qui ne commence pas par « - », sans caractère de contrôle, 100 octets au plus.',
   filesHint: (names: readonly string[]) =>
     `Crée ${names.length === 1 ? 'le fichier' : 'les fichiers'} ${list(names)} et écris ton code dedans.`,
   normOk: 'Aucune erreur de norme.',
@@ -156,6 +161,10 @@ export const STEP_MESSAGES = {
   /** `limitMs` is the test's scaled limit. */
   testTimeout: (name: string, limitMs: number) =>
     `✗ ${name} — dépassement du délai de ${formatSeconds(limitMs)} s (boucle infinie ?)`,
+  testTooManyProcesses: (name: string, limit: number) =>
+    `✗ ${name} — trop de processus : le programme en a lancé sans fin et a atteint la limite de ${limit}`,
+  testsHintTooManyProcesses:
+    'Chaque `fork` crée un processus qui continue le même code : vérifie que l’enfant s’arrête (`exit`) et ne relance pas la boucle.',
   testsHintTimeout:
     'Un programme qui ne s’arrête pas = une boucle dont la condition ne devient jamais fausse. Vérifie l’incrément.',
   testsHintDiff:
@@ -166,6 +175,13 @@ export const STEP_MESSAGES = {
   leaksFound: 'valgrind a détecté des fuites ou des accès mémoire invalides.',
   leaksTimeout: (name: string) =>
     `valgrind n’a pas pu terminer sur « ${name} » dans le temps imparti — vérification des fuites non concluante.`,
+  /** A valgrind run whose program ended otherwise than the same test without valgrind. */
+  leaksDifferent: (name: string, how: string) =>
+    `Sous valgrind, « ${name} » ne se comporte pas comme sans valgrind : ${how}. La vérification des fuites échoue.`,
+  leaksSignal: (signal: number) => crashName(128 + signal) ?? `tué par le signal ${signal}`,
+  leaksCode: (actual: number, expected: number) => `code de sortie ${actual} au lieu de ${expected}`,
+  leaksOutput: 'sa sortie n’est pas la même',
+  leaksNotStarted: 'Le moteur Linux n’a pas pu lancer valgrind :',
   leaksHint: 'Chaque `malloc` doit avoir son `free`, y compris dans les chemins d’erreur.',
   notRun: 'Étape non atteinte.',
 } as const;

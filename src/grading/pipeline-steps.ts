@@ -12,8 +12,8 @@ import { formatNormError, hintsForNormErrors } from './norm-messages';
 import { NORM_CHECK_TIMEOUT_MS, NormCheckTimeout } from './norm-timeout';
 import { LENIENT_NORM_RULES, makeStep, selectTests, type TestCounts } from './report';
 import { runTestBatch } from './run-test-batch';
-import { MAX_TEST_OUTPUT_BYTES, shellQuote, WORK_DIR } from './test-batch';
-import { buildLeakDriver, buildValgrindBatch, CUT_SHORT_CODES, driverChild, driverVerdict, parseRunCode, VALGRIND_ERROR_CODE } from './valgrind-batch';
+import { MAX_TEST_OUTPUT_BYTES, MAX_TEST_PROCESSES, parseExitTrace, shellQuote, WORK_DIR } from './test-batch';
+import { buildValgrindBatch, VALGRIND_ERROR_CODE } from './valgrind-batch';
 import type { CommandResult, FileMap, GradeEnv, GradeStep, LinuxMachine, NormFinding } from './types';
 
 export const COMPILE_TIMEOUT_MS = 30_000;
@@ -23,11 +23,47 @@ export const VALGRIND_REPORT_CHARS = 2000;
 export const MAX_NORM_FINDINGS_SHOWN = 12;
 export const HARNESS_SOURCE = '__harness.c';
 export const HARNESS_OBJECT = '__harness.o';
-const SECTION = '@@MARVOLE@@';
 const FAILED = '@@MARVOLE-ECHEC@@';
 const COMPILE_MARGIN_MS = 5_000;
 
 export const IGNORED_SYMBOLS: readonly string[] = ['_start', '_init', '_fini', 'main', '_GLOBAL_OFFSET_TABLE_', 'atexit'];
+
+/**
+ * The compiler's and the C runtime's own helpers that a learner's object may need without
+ * calling any library function: each one is what gcc emits for plain C on i386 (the engine
+ * tests compile code that needs each of them). Every other name beginning with "_" stands for
+ * a public function and is compared under that function's name (`publicName`).
+ */
+export const SUPPORT_SYMBOLS: readonly string[] = [
+  // libgcc: 64-bit division and remainder on a 32-bit machine (both at once under -O2).
+  '__divdi3',
+  '__udivdi3',
+  '__moddi3',
+  '__umoddi3',
+  '__divmoddi4',
+  '__udivmoddi4',
+  // libgcc: a bit count without the processor's own instruction.
+  '__popcountsi2',
+  // The stack protector (-fstack-protector*): its PIC-local stub, or the function itself without PIE.
+  '__stack_chk_fail_local',
+  '__stack_chk_fail',
+  // errno is a variable of the language, read through this accessor.
+  '__errno_location',
+];
+
+/**
+ * The public function that a name of the C library stands for: `__X_chk` (fortified) gives X,
+ * `__isoc99_X` and `__isoc23_X` give X, `__libc_X` gives X, `_IO_X` gives X, and any other
+ * leading underscores are dropped (`__strdup` gives strdup).
+ */
+export function publicName(name: string): string {
+  let n = name;
+  const chk = /^__(.+)_chk$/.exec(n);
+  if (chk) n = chk[1];
+  n = n.replace(/^__isoc(?:99|23)_/, '').replace(/^__libc_/, '').replace(/^_IO_/, '');
+  const bare = n.replace(/^_+/, '');
+  return bare === '' ? name : bare;
+}
 
 export const ALLOWED_ALIASES: Readonly<Record<string, readonly string[]>> = {
   printf: ['puts', 'putchar', '__printf_chk', '__fprintf_chk'],
@@ -47,10 +83,22 @@ export interface GradeContext {
   normFindings: NormFinding[];
   /** The learner's file whose compilation failed, when one did. */
   failedFile?: string;
+  /** Results of the selected tests, in order, once they ran: the leak check compares with them. */
+  testResults: CommandResult[];
 }
 
 export function createContext(ex: Exercise, files: FileMap, env: GradeEnv, deadlineFactor = 1): GradeContext {
-  return { ex, files, env: { ...env, deadlineFactor }, userObjects: [], ownSymbols: new Set(), undefinedSymbols: [], binary: false, normFindings: [] };
+  return {
+    ex,
+    files,
+    env: { ...env, deadlineFactor },
+    userObjects: [],
+    ownSymbols: new Set(),
+    undefinedSymbols: [],
+    binary: false,
+    normFindings: [],
+    testResults: [],
+  };
 }
 
 /** A compiled harness, kept per machine: the same harness with the same flags is never compiled twice. */
@@ -60,6 +108,9 @@ interface HarnessBuild {
 }
 
 const harnessBuilds = new WeakMap<object, Map<string, HarnessBuild>>();
+
+/** How many built harnesses a machine keeps: the most recently used ones. */
+export const HARNESS_CACHE_SIZE = 16;
 const valgrindFound = new WeakSet<object>();
 
 /**
@@ -78,7 +129,14 @@ function harnessKey(ctx: GradeContext): string | undefined {
 
 function cachedHarness(ctx: GradeContext): HarnessBuild | undefined {
   const key = harnessKey(ctx);
-  return key === undefined ? undefined : harnessBuilds.get(ctx.env.linux)?.get(key);
+  const builds = harnessBuilds.get(ctx.env.linux);
+  const build = key === undefined ? undefined : builds?.get(key);
+  if (key !== undefined && build && builds) {
+    // a Map keeps insertion order: used again, the build moves to the recent end
+    builds.delete(key);
+    builds.set(key, build);
+  }
+  return build;
 }
 
 function rememberHarness(ctx: GradeContext, build: HarnessBuild): void {
@@ -89,14 +147,38 @@ function rememberHarness(ctx: GradeContext, build: HarnessBuild): void {
     builds = new Map();
     harnessBuilds.set(ctx.env.linux, builds);
   }
+  builds.delete(key);
   builds.set(key, build);
+  for (const oldest of builds.keys()) {
+    if (builds.size <= HARNESS_CACHE_SIZE) break;
+    builds.delete(oldest);
+  }
 }
 
 const workPath = (name: string) => `${WORK_DIR}/${name}`;
 const isBlank = (text: string | undefined) => text === undefined || text.trim() === '';
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** Longest file name of the learner's map, in UTF-8 bytes. */
+export const MAX_FILE_NAME_BYTES = 100;
+
+/**
+ * Whether a name of the learner's file map can only be a plain file of the work directory: no
+ * "/" or "\\", not "." or "..", not read as an option (a leading "-"), no control or invisible
+ * format character, at most 100 bytes.
+ */
+export function isPlainFileName(name: string): boolean {
+  if (name === '' || name === '.' || name === '..') return false;
+  if (name.includes('/') || name.includes('\\') || name.startsWith('-')) return false;
+  if (/[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u.test(name)) return false;
+  return new TextEncoder().encode(name).length <= MAX_FILE_NAME_BYTES;
+}
+
 export function filesStep(ctx: GradeContext): GradeStep {
+  const refused = Object.keys(ctx.files).filter((name) => !isPlainFileName(name));
+  if (refused.length > 0) {
+    return makeStep('files', 'fail', STEP_MESSAGES.filesBadName(refused), [STEP_MESSAGES.filesBadNameHint]);
+  }
   const expected = ctx.ex.files.map((f) => f.name);
   const missing = expected.filter((name) => isBlank(ctx.files[name]));
   if (missing.length > 0) {
@@ -150,6 +232,8 @@ export function isExecutableFile(name: string, content: string): boolean {
 
 export async function prepareWorkspace(ctx: GradeContext): Promise<void> {
   const { linux } = ctx.env;
+  const refused = Object.keys(ctx.files).filter((name) => !isPlainFileName(name));
+  if (refused.length > 0) throw new Error(STEP_MESSAGES.filesBadName(refused));
   await linux.exec(`rm -rf ${WORK_DIR} && mkdir -p ${WORK_DIR}`, { cwd: '/' });
   const writes = Object.entries(ctx.files).map(([name, text]) => linux.writeFile(workPath(name), text));
   const harness = ctx.ex.compile?.harness;
@@ -256,18 +340,19 @@ export async function compileStep(ctx: GradeContext): Promise<GradeStep> {
   const steps: BuildStep[] = commands.map((command, k) => ({ command, out: `/tmp/cc-${id}-${k}.o`, err: `/tmp/cc-${id}-${k}.e` }));
   const own = objects.map((o) => shellQuote(o.object)).join(' ');
   const fresh = hasHarness && !cached;
+  const out = symbolFiles(id);
   const symbols = [
-    own ? `nm --defined-only ${own} 2>/dev/null || true` : 'true',
-    fresh ? `nm --defined-only ${HARNESS_OBJECT} 2>/dev/null || true` : 'true',
-    own ? `nm -u ${own} 2>/dev/null || true` : 'true',
+    own ? `nm --defined-only ${own} >${out.own} 2>/dev/null` : `: >${out.own}`,
+    fresh ? `nm --defined-only ${HARNESS_OBJECT} >${out.harness} 2>/dev/null` : `: >${out.harness}`,
+    own ? `nm -u ${own} >${out.undefined} 2>/dev/null` : `: >${out.undefined}`,
   ];
   const script = [
     ...steps.map(
       (step, k) =>
         `timeout --foreground -k 2 ${seconds} ${step.command} >${step.out} 2>${step.err} || { echo "${FAILED} ${k} $?"; exit 1; }`,
     ),
-    `echo ${SECTION}`,
-    symbols.join(`; echo ${SECTION}; `),
+    ...symbols,
+    'true',
   ].join('\n');
   const job = await linux.exec(script, { cwd: WORK_DIR, timeoutMs: limit * steps.length + scaleDeadline(COMPILE_MARGIN_MS, env.deadlineFactor) });
   const failed = new RegExp(`^${FAILED} (\\d+) (\\d+)$`, 'm').exec(job.stdout);
@@ -281,14 +366,24 @@ export async function compileStep(ctx: GradeContext): Promise<GradeStep> {
   }
   ctx.userObjects = objects.map((o) => o.object);
   ctx.binary = true;
-  await inspectSymbols(ctx, job.stdout.slice(job.stdout.indexOf(`${SECTION}\n`) + SECTION.length + 1), cached, fresh);
+  await inspectSymbols(ctx, out, cached, fresh);
   return makeStep('compile', 'ok', STEP_MESSAGES.compileOk);
 }
 
-/** What nm told, after the link: the defined and undefined symbols; a fresh harness is then kept for the next runs. */
-async function inspectSymbols(ctx: GradeContext, output: string, cached: HarnessBuild | undefined, fresh: boolean): Promise<void> {
+/** The files the symbols lists of compile job `id` go to, one list each. */
+function symbolFiles(id: number): { own: string; harness: string; undefined: string } {
+  const base = `/tmp/nm-${id}`;
+  return { own: `${base}-def`, harness: `${base}-harness`, undefined: `${base}-undef` };
+}
+
+/**
+ * What nm told, after the link: the defined and undefined symbols, each list read from a file of
+ * its own (a symbol's name is the learner's text: nothing inside one output may tell where the
+ * next begins); a fresh harness is then kept for the next runs.
+ */
+async function inspectSymbols(ctx: GradeContext, out: ReturnType<typeof symbolFiles>, cached: HarnessBuild | undefined, fresh: boolean): Promise<void> {
   const { linux } = ctx.env;
-  const [own = '', harness = '', undefinedPart = ''] = output.split(`${SECTION}\n`);
+  const [own, harness, undefinedPart] = await Promise.all([linux.readText(out.own), linux.readText(out.harness), linux.readText(out.undefined)]);
   const harnessSymbols = cached ? cached.symbols : definedSymbols(harness);
   for (const name of [...definedSymbols(own), ...harnessSymbols]) ctx.ownSymbols.add(name);
   ctx.undefinedSymbols = undefinedSymbols(undefinedPart);
@@ -298,15 +393,20 @@ async function inspectSymbols(ctx: GradeContext, output: string, cached: Harness
   }
 }
 
-const ignored = (name: string) => IGNORED_SYMBOLS.includes(name) || name.startsWith('__') || name.startsWith('_.');
+const ignored = (name: string) => IGNORED_SYMBOLS.includes(name) || SUPPORT_SYMBOLS.includes(name) || name.startsWith('_.');
 
 export async function forbiddenStep(ctx: GradeContext): Promise<GradeStep> {
   const { ex, env } = ctx;
   if (ex.language !== 'c' || ctx.userObjects.length === 0) return makeStep('forbidden', 'skip', STEP_MESSAGES.forbiddenOk);
   const allowed = new Set(ex.allowed.flatMap((name) => [name, ...(ALLOWED_ALIASES[name] ?? [])]));
-  const found = [...new Set(ctx.undefinedSymbols)]
-    .filter((name) => !allowed.has(name) && !ctx.ownSymbols.has(name) && !ignored(name))
-    .sort();
+  const found = [
+    ...new Set(
+      [...new Set(ctx.undefinedSymbols)]
+        .filter((name) => !allowed.has(name) && !ctx.ownSymbols.has(name) && !ignored(name))
+        .map(publicName)
+        .filter((name) => !allowed.has(name)),
+    ),
+  ].sort();
   if (found.length === 0) return makeStep('forbidden', 'ok', STEP_MESSAGES.forbiddenOk);
   return makeStep(
     'forbidden',
@@ -341,8 +441,9 @@ export async function testsStep(ctx: GradeContext): Promise<{ step: GradeStep; c
   const lines: string[] = [];
   const hints: string[] = [];
   let passed = 0;
+  ctx.testResults = selected.map((_test, k) => run.results[k] ?? MISSING_RESULT);
   selected.forEach((test, k) => {
-    const result = run.results[k] ?? MISSING_RESULT;
+    const result = ctx.testResults[k];
     // A Python program's error output is a traceback: shown whole, line by line, under any failure.
     const traceback = ex.language === 'python';
     const hint = judge(test, result, run.batch.tests[k]?.timeoutMs ?? 0, lines, !traceback);
@@ -370,6 +471,10 @@ export function reachedOutputLimit(result: Pick<CommandResult, 'stdout' | 'stder
 
 /** Writes the test's line; gives null when it passed, else its hint ('' for none). */
 function judge(test: ExerciseTest, result: CommandResult, limitMs: number, lines: string[], showStderr = true): string | null {
+  if (result.tooManyProcesses) {
+    lines.push(STEP_MESSAGES.testTooManyProcesses(test.name, MAX_TEST_PROCESSES));
+    return STEP_MESSAGES.testsHintTooManyProcesses;
+  }
   // A program that prints without end is stopped at the output limit, often before its time
   // runs out: the endless output is the fault, not the text it had printed.
   if (reachedOutputLimit(result)) {
@@ -404,24 +509,23 @@ async function valgrindPresent(linux: LinuxMachine): Promise<boolean> {
   return present;
 }
 
-const leaksFailure = (report: string) =>
-  makeStep('leaks', 'fail', `${STEP_MESSAGES.leaksFound}\n\n${report.trim().slice(-VALGRIND_REPORT_CHARS)}`, [STEP_MESSAGES.leaksHint]);
-
-/** The runs through the leak driver; undefined when it gave no verdict (the runs are then made one by one). */
-async function leaksByDriver(ctx: GradeContext, tests: ExerciseTest[], objects: string[]): Promise<GradeStep | undefined> {
-  const { linux } = ctx.env;
-  const driver = buildLeakDriver(tests, objects, ctx.ex.compile?.flags ?? [], ctx.env.deadlineFactor, { libraries: ctx.ex.compile?.libraries });
-  await Promise.all(driver.files.map((f) => linux.writeFile(f.path, f.content)));
-  const job = await linux.exec(driver.runCommand, { cwd: WORK_DIR, timeoutMs: driver.totalTimeoutMs });
-  const verdict = driverVerdict(job.code, job.timedOut, tests.length);
-  if (verdict.kind === 'none') return undefined;
-  if (verdict.kind === 'flagged') {
-    const pid = driverChild(await linux.readText(driver.resultsFile), verdict.run);
-    return leaksFailure(pid === undefined ? '' : await linux.readText(driver.logFile(pid)));
+/**
+ * What one valgrind run says: "leaks" (valgrind's error code), "cut" (stopped at its limit),
+ * "different" with the way the program ended otherwise than without valgrind (a signal, an exit
+ * code or an output other than those of the same test's run), or "clean".
+ */
+export function valgrindOutcome(
+  run: CommandResult,
+  without: CommandResult | undefined,
+): { kind: 'leaks' | 'cut' | 'clean' } | { kind: 'different'; how: string } {
+  if (run.timedOut) return { kind: 'cut' };
+  if (run.signal !== undefined) return { kind: 'different', how: STEP_MESSAGES.leaksSignal(run.signal) };
+  if (run.code === VALGRIND_ERROR_CODE) return { kind: 'leaks' };
+  if (without && !without.timedOut && without.signal === undefined) {
+    if (without.code !== run.code) return { kind: 'different', how: STEP_MESSAGES.leaksCode(run.code, without.code) };
+    if (without.stdout !== run.stdout) return { kind: 'different', how: STEP_MESSAGES.leaksOutput };
   }
-  const last = verdict.cutShort.at(-1);
-  if (last !== undefined) return makeStep('leaks', 'warn', STEP_MESSAGES.leaksTimeout(tests[last].name));
-  return makeStep('leaks', 'ok', STEP_MESSAGES.leaksOk);
+  return { kind: 'clean' };
 }
 
 export async function leaksStep(ctx: GradeContext): Promise<GradeStep> {
@@ -431,21 +535,27 @@ export async function leaksStep(ctx: GradeContext): Promise<GradeStep> {
   }
   if (!(await valgrindPresent(env.linux))) return makeStep('leaks', 'warn', STEP_MESSAGES.leaksUnavailable);
   const selected = selectTests(ex, env.sensitivity).slice(0, MAX_VALGRIND_RUNS);
-  const objects = [...ctx.userObjects, ...(ex.compile?.harness !== undefined ? [HARNESS_OBJECT] : [])];
-  if (selected.length >= 2 && objects.length > 0) {
-    const driven = await leaksByDriver(ctx, selected, objects);
-    if (driven) return driven;
-  }
   const batch = buildValgrindBatch(selected, env.deadlineFactor);
   await Promise.all(batch.files.map((f) => env.linux.writeFile(f.path, f.content)));
   const job = await env.linux.exec(batch.runCommand, { cwd: WORK_DIR, timeoutMs: batch.totalTimeoutMs });
-  const codes = await Promise.all(batch.runs.map((run) => env.linux.readText(run.codeFile)));
+  const traces = await Promise.all(batch.runs.map((run) => env.linux.readText(run.codeFile)));
   let cutShort: string | undefined;
   for (const [k, run] of batch.runs.entries()) {
-    const code = parseRunCode(codes[k]);
-    if (code === VALGRIND_ERROR_CODE) return leaksFailure(await env.linux.readText(run.stderrFile));
-    // A run that never ended was stopped with the whole job at its limit.
-    if (code === undefined ? job.timedOut : CUT_SHORT_CODES.includes(code)) cutShort = run.test?.name ?? 'le programme';
+    // The launcher's trace; none when the run never started, the whole job stopped at its limit.
+    const trace = traces[k];
+    if (trace.trim() === '' && !job.timedOut && k === 0) {
+      throw new Error(`${STEP_MESSAGES.leaksNotStarted} ${job.stderr.trim()}`.trim());
+    }
+    if (trace.trim() === '' && !job.timedOut) break;
+    const result: CommandResult = { stdout: await env.linux.readText(run.stdoutFile), stderr: '', ...parseExitTrace(trace) };
+    const outcome = valgrindOutcome(result, run.test ? ctx.testResults[k] : undefined);
+    const name = run.test?.name ?? 'le programme';
+    if (outcome.kind === 'leaks' || outcome.kind === 'different') {
+      const report = (await env.linux.readText(run.stderrFile)).trim().slice(-VALGRIND_REPORT_CHARS);
+      const head = outcome.kind === 'different' ? STEP_MESSAGES.leaksDifferent(name, outcome.how) : STEP_MESSAGES.leaksFound;
+      return makeStep('leaks', 'fail', `${head}\n\n${report}`, [STEP_MESSAGES.leaksHint]);
+    }
+    if (outcome.kind === 'cut') cutShort = name;
   }
   if (cutShort !== undefined) return makeStep('leaks', 'warn', STEP_MESSAGES.leaksTimeout(cutShort));
   return makeStep('leaks', 'ok', STEP_MESSAGES.leaksOk);

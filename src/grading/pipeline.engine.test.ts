@@ -176,10 +176,75 @@ describe('tests that do not end', () => {
     const report = await run(ex, { 'main.c': code });
     const tests = step(report, 'tests');
     expect(tests?.status).toBe('fail');
-    expect(tests?.details).toContain('✗ bavard');
+    expect(tests?.details).toContain('✗ bavard — sortie sans fin : plus de 256 Kio écrits — boucle infinie ?');
+    expect(tests?.details).not.toContain('attendu :');
     expect(tests?.details).toContain(TRUNCATION_MARKER);
+    expect(tests?.hints).toEqual(['Un programme qui ne s’arrête pas = une boucle dont la condition ne devient jamais fausse. Vérifie l’incrément.']);
     expect(tests?.details.length).toBeLessThan(6000);
     expect(report.score).toBe(0);
+  });
+});
+
+describe('a shell loop whose increment was forgotten', () => {
+  it('reads as an endless output with the time-out hint, not as a mismatch', async () => {
+    const ex: Exercise = {
+      ...cExercise({}),
+      language: 'shell',
+      files: [{ name: 'compte.sh' }],
+      compile: undefined,
+      norm: false,
+      tests: [{ name: 'compte jusqu’à 2', stdout: '0\n1\n2\n' }],
+    };
+    const report = await run(ex, { 'compte.sh': '#!/bin/sh\ni=0\nwhile [ "$i" -lt 3 ]; do\n\techo "$i"\ndone\n' });
+    const tests = step(report, 'tests');
+    // How far the emulated shell gets before its limit depends on the machine's pace: either the
+    // output bound stops it, or its time runs out first; never a comparison of outputs.
+    expect(tests?.details).toMatch(/✗ compte jusqu’à 2 — (sortie sans fin : plus de 256 Kio écrits — boucle infinie \?\n {3}début de la sortie : "0\\n0\\n0\\n|dépassement du délai de 10 s \(boucle infinie \?\))/);
+    expect(tests?.details).not.toContain('attendu :');
+    expect(tests?.hints).toEqual(['Un programme qui ne s’arrête pas = une boucle dont la condition ne devient jamais fausse. Vérifie l’incrément.']);
+    expect(report.score).toBe(0);
+  });
+});
+
+describe('the math library', () => {
+  // the value comes from the command line, so that gcc cannot work it out at compile time
+  const digits =
+    '#include <math.h>\n#include <stdio.h>\n#include <stdlib.h>\n\nint\tmain(int argc, char **argv)\n{\n\tdouble\tn;\n\n\tif (argc < 2)\n\t\treturn (1);\n\tn = atoi(argv[1]);\n\tprintf("%.17g %.17g %d\\n", sqrt(n * n), log10(n), (int)floor(log10(n)) + 1);\n\treturn (0);\n}\n';
+  const ex = (libraries?: string[]) =>
+    cExercise({
+      allowed: ['printf', 'atoi', 'sqrt', 'log10', 'floor'],
+      compile: libraries ? { flags: FLAGS, libraries } : { flags: FLAGS },
+      tests: [{ name: 'mille', args: ['1000'], stdout: '1000 3 4\n' }],
+    });
+
+  it('is not linked without the libraries field: sqrt and log10 are undefined, and said to be', async () => {
+    const report = await run(ex(), { 'main.c': digits });
+    const compile = step(report, 'compile');
+    expect(compile?.status).toBe('fail');
+    expect(compile?.details).toMatch(/main\.c — « (sqrt|log10|floor) » est dans la bibliothèque mathématique/);
+  });
+
+  it('links with -lm through the libraries field; log10 of 1000 is one unit off in the emulated x87', async () => {
+    const report = await run(ex(['-lm']), { 'main.c': digits });
+    expect(step(report, 'compile')?.status).toBe('ok');
+    expect(step(report, 'forbidden')?.status).toBe('ok');
+    // The emulator's fyl2x takes the logarithm through a double (its F80 ln rounds through
+    // binary64), so log10(1000) is 2.9999999999999996 where a real x87 gives 3, and the digit
+    // count of floor(log10(n)) + 1 is 3. The day that changes, the lessons can drop their warning.
+    expect(step(report, 'tests')?.details).toContain('obtenu  : "1000 2.9999999999999996 3\\n"');
+  });
+});
+
+describe('an exercise with its own time limit', () => {
+  const slow = '#include <unistd.h>\n\nint\tmain(void)\n{\n\tsleep(7);\n\twrite(1, "fini\\n", 5);\n\treturn (0);\n}\n';
+  it.each([
+    [undefined, 'fail'],
+    [15_000, 'ok'],
+  ])('a 7 s test under a limit of %s ms: %s', async (timeLimitMs, status) => {
+    const ex = cExercise({ allowed: ['write', 'sleep'], timeLimitMs, tests: [{ name: 'lent', stdout: 'fini\n' }] });
+    const tests = step(await run(ex, { 'main.c': slow }), 'tests');
+    expect(tests?.status).toBe(status);
+    if (status === 'fail') expect(tests?.details).toContain('✗ lent — dépassement du délai de 5 s');
   });
 });
 

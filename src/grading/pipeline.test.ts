@@ -5,12 +5,16 @@ import { grade, MOTEUR_MUET_MESSAGE, MoteurMuetError } from './pipeline';
 import {
   createContext,
   definedSymbols,
+  HARNESS_CACHE_SIZE,
   filesStep,
   forbiddenStep,
   isExecutableFile,
+  isPlainFileName,
   leaksStep,
   normStep,
+  publicName,
   undefinedSymbols,
+  valgrindOutcome,
 } from './pipeline-steps';
 import { MAX_OUTPUT_SHOWN, TRUNCATION_MARKER } from './messages';
 import { NormCheckTimeout } from './norm-timeout';
@@ -21,7 +25,14 @@ import type { CommandResult, ExecOptions, FileMap, GradeReport, LinuxMachine, No
 
 type Reply = Partial<CommandResult> | Error | undefined;
 /** What a test of a batch gives: its output and code, or a time-out. */
-type TestOutcome = { stdout?: string; stderr?: string; code?: number } | 'timeout';
+type TestOutcome = { stdout?: string; stderr?: string; code?: number; trace?: string } | 'timeout';
+
+/** What nm lists, one text per output file of the symbols job. */
+interface NmLists {
+  own?: string;
+  harness?: string;
+  undefined?: string;
+}
 
 /**
  * A machine that answers each command from a script: gcc and nm as told, batches by writing
@@ -35,6 +46,7 @@ class ScriptedMachine implements LinuxMachine {
   constructor(
     private readonly reply: (command: string) => Reply = () => undefined,
     private readonly outcome: (test: number, run: number) => TestOutcome = () => ({ code: 0 }),
+    private readonly nm: NmLists = {},
   ) {}
 
   private batches = 0;
@@ -55,6 +67,7 @@ class ScriptedMachine implements LinuxMachine {
     if (valgrind) return this.runValgrind(String(this.files.get(valgrind)), base);
     const r = this.reply(command);
     if (r instanceof Error) throw r;
+    this.nmFiles(command);
     return { ...base, ...r };
   }
 
@@ -67,7 +80,7 @@ class ScriptedMachine implements LinuxMachine {
       else {
         this.files.set(job.out, o.stdout ?? '');
         this.files.set(job.err, o.stderr ?? '');
-        this.files.set(job.code, `r ${o.code ?? 0}\nt ${o.code ?? 0}\n`);
+        this.files.set(job.code, o.trace ?? `r ${o.code ?? 0}\nt ${o.code ?? 0}\n`);
       }
     }
   }
@@ -81,11 +94,13 @@ class ScriptedMachine implements LinuxMachine {
     for (const [k, line] of lines.entries()) {
       const m = /^timeout --foreground -k 2 \d+ (.*) >(\S+) 2>(\S+) \|\| /.exec(line);
       if (!m) {
-        if (line === 'echo @@MARVOLE@@') continue;
+        // The symbols lines, each into a file of its own.
+        if (line === 'true') continue;
         this.commands.push({ command: line, options });
         const r = this.reply(line);
         if (r instanceof Error) throw r;
-        return { ...base, ...r, stdout: `@@MARVOLE@@\n${r?.stdout ?? ''}` };
+        this.nmFiles(line);
+        continue;
       }
       this.commands.push({ command: m[1], options });
       const r = this.reply(m[1]);
@@ -97,7 +112,14 @@ class ScriptedMachine implements LinuxMachine {
     return base;
   }
 
-  /** Each run of a valgrind script answers from the script too; the script stops at the first 42. */
+  /** What nm lists into each file a command names. */
+  private nmFiles(command: string): void {
+    for (const [, file, kind] of command.matchAll(/>(\/tmp\/nm-\d+-(def|harness|undef))\b/g)) {
+      this.files.set(file, (kind === 'def' ? this.nm.own : kind === 'harness' ? this.nm.harness : this.nm.undefined) ?? '');
+    }
+  }
+
+  /** Each run of a valgrind script answers from the script too; the script stops at the first 42 or signal. */
   private runValgrind(script: string, base: CommandResult): CommandResult {
     const plan = JSON.parse(/^# plan: (.*)$/m.exec(script)?.[1] ?? '[]') as { cmd: string; in: string; err: string; code: string }[];
     for (const run of plan) {
@@ -106,8 +128,10 @@ class ScriptedMachine implements LinuxMachine {
       if (r instanceof Error) throw r;
       if (r?.timedOut) return { ...base, code: 124, timedOut: true };
       this.files.set(run.err, r?.stderr ?? '');
-      this.files.set(run.code, `${r?.code ?? 0}\n`);
-      if (r?.code === 42) break;
+      // What the launcher writes: the given trace, else the exit of the run.
+      const trace = r?.stdout || `r ${r?.code ?? 0}\n`;
+      this.files.set(run.code, trace);
+      if (/^(r 42|s )/.test(trace)) break;
     }
     return base;
   }
@@ -197,6 +221,65 @@ describe('nm output', () => {
   it('cuts undefined names at their version and keeps only U, w and v lines', () => {
     const out = ['         U puts@GLIBC_2.0', '         w __gmon_start__', '         v weakobj', '00000000 T main', '         U write'].join('\n');
     expect(undefinedSymbols(out)).toEqual(['puts', '__gmon_start__', 'weakobj', 'write']);
+  });
+});
+
+describe('publicName', () => {
+  it.each([
+    ['__printf_chk', 'printf'],
+    ['__fprintf_chk', 'fprintf'],
+    ['__isoc99_sscanf', 'sscanf'],
+    ['__isoc23_strtol', 'strtol'],
+    ['__libc_malloc', 'malloc'],
+    ['__strdup', 'strdup'],
+    ['_IO_getc', 'getc'],
+    ['___tls_get_addr', 'tls_get_addr'],
+    ['write', 'write'],
+    ['__', '__'],
+  ])('%s stands for %s', (name, expected) => {
+    expect(publicName(name)).toBe(expected);
+  });
+});
+
+describe('file names of the learner’s map', () => {
+  it.each([
+    ['main.c', true],
+    ['Makefile', true],
+    ['un fichier.txt', true],
+    ['ça.sh', true],
+    ['.cache', true],
+    ['x'.repeat(100), true],
+    ['é'.repeat(50), true],
+    ['', false],
+    ['.', false],
+    ['..', false],
+    ['../../usr/bin/nm', false],
+    ['sous/main.c', false],
+    ['/etc/passwd', false],
+    ['dos\\main.c', false],
+    ['-o', false],
+    ['--help.c', false],
+    ['a\nb.c', false],
+    ['tab\t.c', false],
+    ['del\u007f.c', false],
+    ['invisible\u200b.c', false],
+    ['x'.repeat(101), false],
+    ['é'.repeat(51), false],
+  ])('%j: %s', (name, plain) => {
+    expect(isPlainFileName(name)).toBe(plain);
+  });
+
+  it('refuses the whole map at the files step, naming each bad name, before any machine work', async () => {
+    const linux = new ScriptedMachine();
+    const report = await grade(exercise(), { 'main.c': 'x', '../../usr/bin/nm': 'x', '-o': 'x' }, env(linux));
+    expect(step(report, 'files')).toMatchObject({
+      status: 'fail',
+      details: 'Nom(s) de fichier refusé(s) : "../../usr/bin/nm", "-o".',
+      hints: ['Un nom de fichier simple : sans « / » ni « \\ », ni « . » ou « .. », qui ne commence pas par « - », sans caractère de contrôle, 100 octets au plus.'],
+    });
+    expect(report.score).toBe(0);
+    expect(linux.commands).toEqual([]);
+    expect(linux.files.size).toBe(0);
   });
 });
 
@@ -292,6 +375,7 @@ describe('forbiddenStep', () => {
 
   it('allows the aliases of printf, the own and harness symbols and the ignored names', async () => {
     const ctx = ctxWith(['puts', 'putchar', '__printf_chk', 'write', 'ft_aide', 'main', 'atexit', '__stack_chk_fail', '_.tmp', '_GLOBAL_OFFSET_TABLE_'], ['ft_aide']);
+    // printf is allowed here: its fortified form stands for it.
     await expect(forbiddenStep(ctx)).resolves.toMatchObject({ status: 'ok', details: 'Seules les fonctions autorisées sont utilisées.' });
   });
 
@@ -308,6 +392,27 @@ describe('forbiddenStep', () => {
     const step = await forbiddenStep(ctxWith(['malloc'], [], 'souple', []));
     expect(step.status).toBe('warn');
     expect(step.hints).toEqual(["Cet exercice n'autorise aucune fonction externe : tout doit être écrit à la main."]);
+  });
+
+  it.each<[string, string[], string[], string]>([
+    ['a fortified printf', ['__printf_chk'], ['write'], 'printf'],
+    ['fortified copies', ['__memcpy_chk', '__strcpy_chk'], ['write'], 'memcpy, strcpy'],
+    ['scanf of C99', ['__isoc99_scanf'], ['write'], 'scanf'],
+    ['the C library’s own entry points', ['__libc_malloc', '__strdup', '__strtok_r'], ['write'], 'malloc, strdup, strtok_r'],
+    ['a stdio macro’s function', ['_IO_putc'], ['write'], 'putc'],
+    ['an alias counted once with its public name', ['__strdup', 'strdup'], ['write'], 'strdup'],
+  ])('compares %s as the public function it stands for', async (_label, names, allowed, found) => {
+    const step = await forbiddenStep(ctxWith(names, [], 'marvole', allowed));
+    expect(step).toMatchObject({ status: 'fail', details: `Fonction(s) non autorisée(s) : ${found}.` });
+  });
+
+  it('lets a stand-in through when its public function is allowed', async () => {
+    await expect(forbiddenStep(ctxWith(['__isoc99_scanf', '__strdup', '__libc_malloc'], [], 'marvole', ['scanf', 'strdup', 'malloc']))).resolves.toMatchObject({ status: 'ok' });
+  });
+
+  it('ignores the compiler’s and runtime’s helpers, and the learner’s own __ names', async () => {
+    const helpers = ['__divdi3', '__udivdi3', '__moddi3', '__umoddi3', '__stack_chk_fail_local', '__errno_location', '__popcountsi2'];
+    await expect(forbiddenStep(ctxWith([...helpers, '__ma_fonction'], ['__ma_fonction'], 'marvole', ['write']))).resolves.toMatchObject({ status: 'ok' });
   });
 
   it('is skipped without learner objects', async () => {
@@ -333,13 +438,16 @@ describe('grade', () => {
     expect(report.score).toBe(67);
     expect(report.xpEarned).toBe(27);
     const commands = linux.commands.map((c) => c.command);
-    expect(commands.slice(0, 5)).toEqual([
+    expect(commands.slice(0, 4)).toEqual([
       'echo marvole-vivant',
       'rm -rf /tmp/marvole-work && mkdir -p /tmp/marvole-work',
       "gcc -Wall -Werror -c 'main.c' -o 'main.o'",
       "gcc -Wall -Werror 'main.o' -o a.out",
-      "nm --defined-only 'main.o' 2>/dev/null || true; echo @@MARVOLE@@; true; echo @@MARVOLE@@; nm -u 'main.o' 2>/dev/null || true",
     ]);
+    // Each list of nm in a file of its own: no marker inside one output can shift the others.
+    expect(commands[4]).toMatch(/^nm --defined-only 'main\.o' >\/tmp\/nm-\d+-def 2>\/dev\/null$/);
+    expect(commands[5]).toMatch(/^: >\/tmp\/nm-\d+-harness$/);
+    expect(commands[6]).toMatch(/^nm -u 'main\.o' >\/tmp\/nm-\d+-undef 2>\/dev\/null$/);
     expect(linux.commands[1].options).toMatchObject({ cwd: '/' });
     expect(linux.files.get('/tmp/marvole-work/main.c')).toBe('int main(void){return 0;}');
     expect(step(report, 'tests')?.details).toBe(
@@ -466,7 +574,11 @@ describe('grade', () => {
   });
 
   it('builds a harness once per machine, then hands the built object over with the files', async () => {
-    const linux = new ScriptedMachine((c) => (c.startsWith('nm') ? { stdout: '00000000 T ft_aide\n@@MARVOLE@@\n00000000 T main\n00000010 T ft_outil\n@@MARVOLE@@\n         U ft_outil\n' } : undefined), okTests);
+    const linux = new ScriptedMachine(undefined, okTests, {
+      own: '00000000 T ft_aide\n',
+      harness: '00000000 T main\n00000010 T ft_outil\n',
+      undefined: '         U ft_outil\n',
+    });
     linux.files.set('/tmp/marvole-work/__harness.o', new Uint8Array([0x7f, 0x45, 0x4c, 0x46]));
     const ex = exercise({ compile: { flags: ['-Wall'], harness: 'int main(void){return 0;}' } });
     const first = await grade(ex, { 'main.c': 'x' }, env(linux));
@@ -495,6 +607,22 @@ describe('grade', () => {
     expect(builds).toEqual([1, 0, 1, 0, 0]);
   });
 
+  it('keeps the most recently used harnesses of a machine only, built again when asked after they were let go', async () => {
+    const linux = new ScriptedMachine(undefined, okTests);
+    linux.files.set('/tmp/marvole-work/__harness.o', new Uint8Array([0x7f, 0x45, 0x4c, 0x46]));
+    const withHarness = (n: number) => exercise({ compile: { flags: ['-Wall'], harness: `int main(void){return ${n};}` } });
+    const builds = async (n: number) => {
+      linux.commands.length = 0;
+      await grade(withHarness(n), { 'main.c': 'x' }, env(linux));
+      return linux.ran(/-c __harness\.c/).length;
+    };
+    for (let n = 0; n < HARNESS_CACHE_SIZE; n += 1) await builds(n);
+    // the first one used again becomes the most recent: the next new one lets the second go
+    expect(await builds(0)).toBe(0);
+    expect(await builds(HARNESS_CACHE_SIZE)).toBe(1);
+    expect([await builds(0), await builds(2), await builds(1)]).toEqual([0, 0, 1]);
+  });
+
   it('gives a shell exercise the executable bit and runs it under sh', async () => {
     const linux = new ScriptedMachine(undefined, okTests);
     const ex = exercise({ language: 'shell', files: [{ name: "l'outil" }, { name: 'notes.txt' }], compile: undefined, tests: [{ name: 'un', stdout: 'ok\n' }] });
@@ -510,7 +638,7 @@ describe('tests after a time-out', () => {
   const ex = exercise({ tests: [{ name: 'boucle', stdout: 'ok\n' }] });
 
   it.each([
-    ['more than 1.25 times slower', 1400, 2, /dépassement du délai de 7(\.\d+)? s/],
+    ['more than 1.25 times slower', 1400, 2, /dépassement du délai de 7(,\d+)? s/],
     ['barely slower', 1150, 1, /dépassement du délai de 5 s/],
   ])('a machine found %s is given a second batch only then', async (_l, awkMs, batches, limit) => {
     const linux = new ScriptedMachine(undefined, () => 'timeout');
@@ -543,6 +671,14 @@ describe('judging each test', () => {
     ['so is endless error output', { name: 't' }, { stderr: 'é'.repeat(MAX_TEST_OUTPUT_BYTES / 2 - 1) + '\uFFFD', code: 153 },
       `✗ t — sortie sans fin : plus de 256 Kio écrits — boucle infinie ?\n   début de la sortie : "${'é'.repeat(120)}" … (sortie tronquée)`],
     ['a long output under the limit is compared as usual', { name: 't', stdout: 'x'.repeat(MAX_TEST_OUTPUT_BYTES - 4) }, { stdout: 'x'.repeat(MAX_TEST_OUTPUT_BYTES - 4) }, '✓ t'],
+    ['a signal the launcher saw, after the output', { name: 't', stdout: 'a' }, { stdout: 'a', trace: 's 11\nt 139\n' }, '✗ t — erreur de segmentation (signal 11), au lieu du code de sortie attendu 0\n   sortie  : "a"'],
+    ['killed by another signal', { name: 't' }, { trace: 's 9\nt 137\n' }, '✗ t — tué par le signal 9, au lieu du code de sortie attendu 0'],
+    [
+      'the process limit reached, even when the time ran out too',
+      { name: 't' },
+      { trace: 't\np 64\nt 124\n' },
+      '✗ t — trop de processus : le programme en a lancé sans fin et a atteint la limite de 64',
+    ],
   ];
   it.each(cases)('%s', async (_l, test, outcome, line) => {
     const linux = new ScriptedMachine(undefined, () => outcome);
@@ -673,11 +809,8 @@ describe('leaksStep', () => {
     expect(linux.ran(/^sh '\/tmp\/v-/)).toHaveLength(1);
   });
 
-  it.each([
-    ['a run stopped at its limit (124)', 124],
-    ['a run killed at its limit (137)', 137],
-  ])('%s is only a warning naming it', async (_label, code) => {
-    const linux = new ScriptedMachine((c) => (c.startsWith('command -v') ? { stdout: '0\n' } : c.includes("'lent'") ? { code } : undefined));
+  it.each([['a run stopped at its limit by the launcher', 't\n']])('%s is only a warning naming it', async (_label, trace) => {
+    const linux = new ScriptedMachine((c) => (c.startsWith('command -v') ? { stdout: '0\n' } : c.includes("'lent'") ? { stdout: trace } : undefined));
     const tests = ['propre', 'lent', 'après'].map((name) => ({ name, args: [name] }));
     await expect(leaksStep(ctx(linux, { tests }))).resolves.toMatchObject({
       status: 'warn',
@@ -686,74 +819,17 @@ describe('leaksStep', () => {
     expect(linux.ran(/^valgrind/)).toHaveLength(3);
   });
 
-  describe('through the leak driver, with two runs or more of a built program', () => {
+  it('with two runs or more of a built program, each run is still its own valgrind: no verdict comes from a process holding the learner’s code', async () => {
     const tests = ['un', 'deux', 'trois'].map((name) => ({ name, args: [name] }));
-    /** A machine whose driver job ends with `code`, leaving the files `left` gives for its id. */
-    function driven(code: number, timedOut = false, left: (id: string) => Record<string, string> = () => ({})) {
-      const linux: ScriptedMachine = new ScriptedMachine((c) => {
-        if (c.startsWith('command -v')) return { stdout: '0\n' };
-        if (c.includes('./a.leaks')) {
-          const id = /\/tmp\/v-(\d+)\.r/.exec(c)?.[1] ?? '';
-          for (const [path, text] of Object.entries(left(id))) linux.files.set(path, text);
-          return { code, timedOut };
-        }
-        return undefined;
-      });
-      const c = ctx(linux, { tests, compile: { flags: ['-Wall'], harness: 'int main(void);' } });
-      c.userObjects = ['main.o'];
-      return { linux, c };
-    }
-
-    it('links the objects, main renamed, with the driver, and runs every test under one valgrind', async () => {
-      const { linux, c } = driven(0);
-      await expect(leaksStep(c)).resolves.toMatchObject({ status: 'ok', details: 'Aucune fuite mémoire détectée.' });
-      const job = linux.ran(/a\.leaks/)[0];
-      expect(job).toContain("objcopy --redefine-sym main=__marvole_main 'main.o' __leaks_0.o");
-      expect(job).toContain("objcopy --redefine-sym main=__marvole_main '__harness.o' __leaks_1.o");
-      expect(job).toContain('gcc -Wall __leaks_0.o __leaks_1.o /usr/local/lib/marvole/leaks.o -o a.leaks');
-      expect(job).toMatch(/valgrind --leak-check=full --error-exitcode=42 --vgdb=no --vex-guest-chase=no --log-file=\/tmp\/v-\d+-%p\.log \.\/a\.leaks 30 '\/tmp\/v-\d+\.r' '\/tmp\/v-\d+-0\.i' 1 'un' '\/tmp\/v-\d+-1\.i' 1 'deux'/);
-      expect(linux.ran(/^sh '\/tmp\/v-/)).toEqual([]);
-    });
-
-    it('links the libraries of the exercise after the driver too', async () => {
-      const { linux, c } = driven(0);
-      c.ex = { ...c.ex, compile: { flags: ['-Wall'], harness: 'int main(void);', libraries: ['-lm'] } };
-      await leaksStep(c);
-      expect(linux.ran(/a\.leaks/)[0]).toContain("/usr/local/lib/marvole/leaks.o -o a.leaks '-lm'; }");
-    });
-
-    it('fails with the valgrind log of the flagged run’s child', async () => {
-      // The results file and the logs, as the driver leaves them.
-      const { c } = driven(64 + 1, false, (id) => ({
-        [`/tmp/v-${id}.r`]: '0 201 0\n1 202 42\n',
-        [`/tmp/v-${id}-201.log`]: '==201== All heap blocks were freed\n',
-        [`/tmp/v-${id}-202.log`]: '==202== definitely lost: 16 bytes in 1 blocks\n',
-      }));
-      await expect(leaksStep(c)).resolves.toMatchObject({
-        status: 'fail',
-        details: 'valgrind a détecté des fuites ou des accès mémoire invalides.\n\n==202== definitely lost: 16 bytes in 1 blocks',
-      });
-    });
-
-    it.each([
-      ['the second run', 0b010, 'deux'],
-      ['the first and the third', 0b101, 'trois'],
-    ])('warns, naming the last run cut short, when %s stopped at its limit', async (_label, code, name) => {
-      const { c } = driven(code);
-      await expect(leaksStep(c)).resolves.toMatchObject({ status: 'warn', details: expect.stringContaining(`« ${name} »`) });
-    });
-
-    it.each([
-      ['could not be built', 97, false],
-      ['broke', 101, false],
-      ['was flagged itself', 42, false],
-      ['names a run it does not have', 64 + 3, false],
-      ['ran out of time', 124, true],
-    ])('falls back to one valgrind per run when the driver %s', async (_label, code, timedOut) => {
-      const { linux, c } = driven(code, timedOut);
-      await expect(leaksStep(c)).resolves.toMatchObject({ status: 'ok' });
-      expect(linux.ran(/^valgrind/)).toHaveLength(3);
-    });
+    // A driver linked with the learner's objects would end as their constructors tell it to: 0.
+    const linux = new ScriptedMachine((c) =>
+      c.startsWith('command -v') ? { stdout: '0\n' } : c.includes('./a.leaks') ? { code: 0 } : c.includes("'deux'") ? { code: 42, stderr: 'definitely lost: 16 bytes\n' } : undefined,
+    );
+    const c = ctx(linux, { tests, compile: { flags: ['-Wall'], harness: 'int main(void);' } });
+    c.userObjects = ['main.o'];
+    await expect(leaksStep(c)).resolves.toMatchObject({ status: 'fail', details: expect.stringContaining('definitely lost: 16 bytes') });
+    expect(linux.ran(/a\.leaks/)).toEqual([]);
+    expect(linux.ran(/^valgrind/)).toHaveLength(2);
   });
 
   it('runs at most five tests under valgrind, in one job whose limit covers each at its own', async () => {
@@ -766,12 +842,48 @@ describe('leaksStep', () => {
   });
 
   it('a run cut short is only a warning naming the last one; without tests, one bare run of "le programme"', async () => {
-    const linux = new ScriptedMachine((c) => (c.startsWith('command -v') ? { stdout: '0\n' } : c.startsWith('valgrind') ? { code: 124, timedOut: true } : undefined));
+    const linux = new ScriptedMachine((c) => (c.startsWith('command -v') ? { stdout: '0\n' } : c.startsWith('valgrind') ? { stdout: 't\n' } : undefined));
     await expect(leaksStep(ctx(linux, { tests: [] }))).resolves.toMatchObject({
       status: 'warn',
       details: 'valgrind n’a pas pu terminer sur « le programme » dans le temps imparti — vérification des fuites non concluante.',
     });
     expect(linux.ran(/^valgrind/)).toEqual(['valgrind --leak-check=full --error-exitcode=42 --vgdb=no --vex-guest-chase=no ./a.out']);
+  });
+
+  it('a job that never started valgrind is the machine’s fault, not a verdict', async () => {
+    const linux = new ScriptedMachine((c) => (c.startsWith('command -v') ? { stdout: '0\n' } : undefined));
+    const exec = linux.exec.bind(linux);
+    // A guest whose launcher cannot run: the script stops before any run, and says why.
+    linux.exec = async (command, options) =>
+      command.startsWith("sh '/tmp/v-") ? { stdout: '', stderr: 'marvole-essai absent\n', code: 127, timedOut: false } : exec(command, options);
+    await expect(leaksStep(ctx(linux, { tests: [] }))).rejects.toThrow('Le moteur Linux n’a pas pu lancer valgrind : marvole-essai absent');
+  });
+
+  it.each([
+    ['valgrind’s error code', { stdout: 'r 42\n' }, { code: 0 }, 'fail', 'valgrind a détecté des fuites'],
+    ['a crash only under valgrind', { stdout: 's 11\n' }, { code: 0 }, 'fail', 'Sous valgrind, « t » ne se comporte pas comme sans valgrind : erreur de segmentation (signal 11).'],
+    ['another exit code than without valgrind', { stdout: 'r 0\n' }, { code: 3 }, 'fail', 'Sous valgrind, « t » ne se comporte pas comme sans valgrind : code de sortie 0 au lieu de 3.'],
+    ['the same exit code as without valgrind', { stdout: 'r 3\n' }, { code: 3 }, 'ok', 'Aucune fuite mémoire détectée.'],
+    ['stopped at its limit', { stdout: 't\n' }, { code: 0 }, 'warn', 'valgrind n’a pas pu terminer sur « t »'],
+  ] as const)('%s: %s', async (_l, reply, without, status, text) => {
+    const linux = new ScriptedMachine((c) => (c.startsWith('command -v') ? { stdout: '0\n' } : c.startsWith('valgrind') ? reply : undefined));
+    const c = ctx(linux, { tests: [{ name: 't' }] });
+    c.testResults = [{ stdout: '', stderr: '', timedOut: false, ...without }];
+    const step = await leaksStep(c);
+    expect(step.status).toBe(status);
+    expect(step.details).toContain(text);
+  });
+});
+
+describe('valgrindOutcome', () => {
+  const result = (over: object) => ({ stdout: '', stderr: '', code: 0, timedOut: false, ...over });
+  it.each([
+    ['no run without valgrind to compare with: only the code 42 and signals count', result({ code: 7 }), undefined, 'clean'],
+    ['the run without valgrind timed out: its code says nothing', result({ code: 0 }), result({ code: 124, timedOut: true }), 'clean'],
+    ['the run without valgrind crashed the same way', result({ code: 139, signal: 11 }), result({ code: 139, signal: 11 }), 'different'],
+    ['killed at the limit wins over its code', result({ code: 124, timedOut: true }), result({ code: 0 }), 'cut'],
+  ] as const)('%s', (_l, run, without, kind) => {
+    expect(valgrindOutcome(run, without).kind).toBe(kind);
   });
 });
 

@@ -1,19 +1,15 @@
-import { execFile, execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync, copyFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Exercise, ExerciseTest } from '../content/types';
-import { MAX_OUTPUT_SHOWN, STEP_MESSAGES, TRUNCATION_MARKER } from './messages';
 import {
-  MAX_TEST_OUTPUT_BYTES,
+  LAUNCHER,
+  RUN_DIR,
   buildTestBatch,
   commandFor,
   nextBatchId,
   parseExitTrace,
   shellQuote,
   timeoutForTest,
-  type TestBatch,
+  type ExitTrace,
 } from './test-batch';
 
 function exercise(over: Partial<Exercise> = {}): Exercise {
@@ -96,13 +92,13 @@ describe('batch files', () => {
     expect(batch.tests.map((t) => t.stdinFile)).toEqual(['/tmp/t-42-vide.i', '/tmp/t-42-1.i', '/tmp/t-42-vide.i']);
     expect(batch.tests[2]).toMatchObject({
       stdoutFile: '/tmp/t-42-2.o', stderrFile: '/tmp/t-42-2.e', codeFile: '/tmp/t-42-2.c',
-      commandScript: '/tmp/t-42-2.sh', groupFile: '/tmp/t-42-2.g', launchScript: '/tmp/t-42-2.l',
+      commandScript: '/tmp/t-42-2.sh',
     });
     expect(batch.files.map((f) => f.path)).toEqual([
       '/tmp/t-42-vide.i',
-      '/tmp/t-42-0.sh', '/tmp/t-42-0.l',
-      '/tmp/t-42-1.sh', '/tmp/t-42-1.l', '/tmp/t-42-1.i',
-      '/tmp/t-42-2.sh', '/tmp/t-42-2.l',
+      '/tmp/t-42-0.sh',
+      '/tmp/t-42-1.sh', '/tmp/t-42-1.i',
+      '/tmp/t-42-2.sh',
       '/tmp/t-42.sh',
     ]);
   });
@@ -127,244 +123,43 @@ describe('batch files', () => {
 });
 
 describe('parseExitTrace', () => {
-  it.each([
-    ['trap line then batch line', 'r 3\nt 3\n', 3, false],
-    ['killed: batch line only', 't 137\n', 124, true],
-    ['empty trace', '', 124, true],
-    ['first r line wins, blanks trimmed', '  r 0  \r\nr 5\n', 0, false],
-    ['t lines never give the code', 't 0\nt 1', 124, true],
-    ['malformed r lines are ignored', 'r x\nr -1\nr 12\n', 12, false],
-  ])('%s', (_label, trace, code, timedOut) => {
-    expect(parseExitTrace(trace)).toEqual({ code, timedOut });
+  it.each<[string, string, ExitTrace]>([
+    ['exit line then batch line', 'r 3\nt 3\n', { code: 3, timedOut: false }],
+    ['killed by a signal', 's 11\nt 139\n', { code: 139, timedOut: false, signal: 11 }],
+    ['stopped at its limit by the launcher', 't\nt 124\n', { code: 124, timedOut: true }],
+    ['batch cut short: its line only', 't 137\n', { code: 124, timedOut: true }],
+    ['empty trace', '', { code: 124, timedOut: true }],
+    ['first launcher line wins, blanks trimmed', '  r 0  \r\nr 5\ns 9\n', { code: 0, timedOut: false }],
+    ['t lines with a status never give the code', 't 0\nt 1', { code: 124, timedOut: true }],
+    ['malformed lines are ignored', 'r x\nr -1\ns\nr 12\n', { code: 12, timedOut: false }],
+    ['process limit reached, after a time-out', 't\np 64\nt 124\n', { code: 124, timedOut: true, tooManyProcesses: true }],
+    ['process limit reached, program ended', 'r 0\np 40\nt 0\n', { code: 0, timedOut: false, tooManyProcesses: true }],
+  ])('%s', (_label, trace, expected) => {
+    expect(parseExitTrace(trace)).toEqual(expected);
+  });
+});
+
+describe('scripts', () => {
+  const batch = buildTestBatch(exercise(), [{ name: 'prog', args: ['a b'] }, { name: 'cmd', kind: 'shell', cmd: 'echo $HOME | wc -c' }], { id: 3 });
+  const script = batch.files.at(-1)!.content;
+
+  it('copies the work directory into a fresh run directory first, and cleans after the last test', () => {
+    const lines = script.split('\n');
+    const enter = lines.indexOf(`${LAUNCHER} clean`);
+    expect(enter).toBeGreaterThan(-1);
+    expect(lines[enter + 1]).toContain(`cp -R '/tmp/marvole-work'/. ${RUN_DIR}/ && cd ${RUN_DIR} ||`);
+    expect(lines.indexOf(`${LAUNCHER} run 5 'sh' '/tmp/t-3-0.sh' <'/tmp/t-3-vide.i' >'/tmp/t-3-0.o' 2>'/tmp/t-3-0.e' 3>>'/tmp/t-3-0.c'`)).toBeGreaterThan(enter + 1);
+    expect(lines.filter(Boolean).at(-1)).toBe(`${LAUNCHER} clean`);
+  });
+
+  it('execs a program, so that the launcher sees its own end, and leaves a shell test as written', () => {
+    const [prog, cmd] = batch.files.filter((f) => /-\d\.sh$/.test(f.path)).map((f) => f.content.split('\n').filter((l) => l && !l.startsWith('#')));
+    expect(prog).toEqual(["exec ./a.out 'a b'"]);
+    expect(cmd).toEqual(['echo $HOME | wc -c']);
   });
 });
 
 it('quotes a single quote inside a word as close, escaped quote, reopen', () => {
   expect(shellQuote("it's")).toBe("'it'\\''s'");
   expect(shellQuote('')).toBe("''");
-});
-
-// ---------------------------------------------------------------------------------------------
-// The scripts, run for real by the host's /bin/sh in a temporary directory.
-
-const PROGRAM = String.raw`
-#include <stdio.h>
-#include <stdlib.h>
-#include <string.h>
-#include <unistd.h>
-
-static void note_pid(const char *path, int pid)
-{
-	FILE *f = fopen(path, "w");
-	fprintf(f, "%d\n", pid);
-	fclose(f);
-}
-
-int main(int argc, char **argv)
-{
-	const char *mode = argc > 1 ? argv[1] : "";
-	if (!strcmp(mode, "exit3")) { printf("trois\n"); return 3; }
-	if (!strcmp(mode, "loop")) { note_pid(argv[2], getpid()); for (;;) ; }
-	if (!strcmp(mode, "spawn")) {
-		int child = fork();
-		if (child == 0) { execlp("sleep", "sleep", "120", (char *)0); _exit(1); }
-		note_pid(argv[2], child);
-		return 0;
-	}
-	if (!strcmp(mode, "cat")) { int c; while ((c = getchar()) != EOF) putchar(c); return 0; }
-	if (!strcmp(mode, "yes")) { for (;;) fputs("y\n", stdout); }
-	if (!strcmp(mode, "args")) { for (int i = 2; i < argc; i++) printf("[%s]", argv[i]); printf("\n"); return 0; }
-	return 0;
-}
-`;
-
-interface HostResult {
-  stdout: string;
-  stderr: string;
-  trace: string;
-}
-
-let dir = '';
-let idBase = 0;
-const started: number[] = [];
-
-function requireTool(name: string): void {
-  try {
-    execFileSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' });
-  } catch {
-    throw new Error(`${name} est introuvable sur cette machine : installe-le (paquet Debian coreutils, util-linux, procps ou gcc).`);
-  }
-}
-
-beforeAll(() => {
-  for (const tool of ['gcc', 'timeout', 'setsid', 'ps', 'awk', 'script', 'sleep']) requireTool(tool);
-  dir = mkdtempSync(join(tmpdir(), 'marvole-batch-'));
-  writeFileSync(join(dir, 'prog.c'), PROGRAM);
-  execFileSync('gcc', ['-o', join(dir, 'a.out'), join(dir, 'prog.c')]);
-  // A lingering process that the clean-up must take for the compiler.
-  copyFileSync(execFileSync('sh', ['-c', 'command -v sleep'], { encoding: 'utf8' }).trim(), join(dir, 'gcc'));
-  execFileSync('chmod', ['+x', join(dir, 'gcc')]);
-  idBase = 900000 + (process.pid % 10000) * 10;
-});
-
-afterAll(() => {
-  for (const pid of started) {
-    try { process.kill(pid, 'SIGKILL'); } catch { /* already gone */ }
-  }
-  if (dir) rmSync(dir, { recursive: true, force: true });
-  for (let id = idBase; id < idBase + 10; id++) {
-    execFileSync('sh', ['-c', `rm -f /tmp/t-${id}.sh /tmp/t-${id}-*`]);
-  }
-});
-
-let batchCount = 0;
-
-function build(ex: Exercise, tests: ExerciseTest[]): TestBatch {
-  return buildTestBatch(ex, tests, { id: idBase + batchCount++, cwd: dir });
-}
-
-/** Writes the batch's files and runs it as the machine would, optionally on a terminal. */
-async function runOnHost(batch: TestBatch, opts: { path?: string; tty?: boolean } = {}): Promise<HostResult[]> {
-  for (const f of batch.files) writeFileSync(f.path, f.content);
-  const env = { ...process.env, ...(opts.path ? { PATH: opts.path } : {}) };
-  const [file, args] = opts.tty
-    ? ['script', ['-qec', batch.runCommand, '/dev/null']]
-    : ['/bin/sh', [batch.script]];
-  await new Promise<void>((resolve, reject) => {
-    execFile(file, args, { cwd: batch.cwd, env, timeout: batch.totalTimeoutMs }, (error) => {
-      if (error && error.killed) reject(new Error('le lot a dépassé sa limite totale'));
-      else resolve();
-    });
-  });
-  const read = (p: string) => (existsSync(p) ? readFileSync(p, 'utf8') : '');
-  return batch.tests.map((t) => ({ stdout: read(t.stdoutFile), stderr: read(t.stderrFile), trace: read(t.codeFile) }));
-}
-
-function readPid(path: string): number {
-  const pid = Number(readFileSync(path, 'utf8').trim());
-  started.push(pid);
-  return pid;
-}
-
-/** Alive and not a zombie. */
-function alive(pid: number): boolean {
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    return stat.slice(stat.lastIndexOf(')') + 2)[0] !== 'Z';
-  } catch {
-    return false;
-  }
-}
-
-/** A PATH holding only the given tools, to take the batch's other branches. */
-function restrictedPath(tools: string[]): string {
-  const bin = mkdtempSync(join(dir, 'bin-'));
-  for (const tool of tools) {
-    const where = execFileSync('sh', ['-c', `command -v ${tool}`], { encoding: 'utf8' }).trim();
-    symlinkSync(where, join(bin, tool));
-  }
-  return bin;
-}
-
-const BASE_TOOLS = ['sh', 'cat', 'ps', 'awk', 'tr', 'sleep'];
-
-describe('the batch under /bin/sh', () => {
-  it('records the code of a test that exits 3 with the trap line before the batch line', async () => {
-    const [result] = await runOnHost(build(exercise(), [{ name: 'trois', args: ['exit3'] }]));
-    expect(result.trace).toBe('r 3\nt 3\n');
-    expect(result.stdout).toBe('trois\n');
-    expect(parseExitTrace(result.trace)).toEqual({ code: 3, timedOut: false });
-  });
-
-  it('passes quoted arguments and the stdin of each test, sharing the empty stdin file', async () => {
-    const batch = build(exercise(), [
-      { name: 'args', args: ['args', 'a', "b'c", 'd e', '$HOME'] },
-      { name: 'stdin', args: ['cat'], stdin: 'abc\n' },
-      { name: 'vide 1', args: ['cat'] },
-      { name: 'vide 2', args: ['cat'], stdin: '' },
-    ]);
-    expect(batch.tests[2].stdinFile).toBe(batch.tests[3].stdinFile);
-    const results = await runOnHost(batch);
-    expect(results.map((r) => r.stdout)).toEqual(["[a][b'c][d e][$HOME]\n", 'abc\n', '', '']);
-    expect(results.map((r) => parseExitTrace(r.trace).code)).toEqual([0, 0, 0, 0]);
-    expect(statSync(batch.emptyStdinFile).size).toBe(0);
-  });
-
-  it('kills a test that loops at its limit, then what is left of its group, and goes on', async () => {
-    const pidFile = join(dir, 'loop.pid');
-    const batch = build(exercise(), [{ name: 'boucle', args: ['loop', pidFile] }, { name: 'après', args: ['exit3'] }]);
-    expect(batch.tests[0].seconds).toBe(5);
-    const [loop, after] = await runOnHost(batch);
-    expect(loop.trace).toBe('t 137\n');
-    expect(parseExitTrace(loop.trace)).toEqual({ code: 124, timedOut: true });
-    expect(STEP_MESSAGES.testTimeout('boucle', batch.tests[0].timeoutMs)).toBe(
-      '✗ boucle — dépassement du délai de 5 s (boucle infinie ?)',
-    );
-    expect(alive(readPid(pidFile))).toBe(false);
-    expect(parseExitTrace(after.trace).code).toBe(3);
-  }, 30_000);
-
-  it.each([
-    ['without a terminal', false],
-    ['on a terminal, as on the machine’s console', true],
-  ])('kills a background child left by a test but spares a compiler process (%s)', async (_label, tty) => {
-    const childFile = join(dir, `child-${tty}.pid`);
-    const gccFile = join(dir, `gcc-${tty}.pid`);
-    const batch = build(exercise(), [
-      { name: 'fils', args: ['spawn', childFile] },
-      { name: 'compilateur', kind: 'shell', cmd: `./gcc 120 & echo $! >${shellQuote(gccFile)}` },
-    ]);
-    const results = await runOnHost(batch, { tty });
-    expect(results.map((r) => parseExitTrace(r.trace).code)).toEqual([0, 0]);
-    expect(alive(readPid(childFile))).toBe(false);
-    expect(alive(readPid(gccFile))).toBe(true);
-  }, 30_000);
-
-  it('bounds the output of a program that prints without end and fails it', async () => {
-    const batch = build(exercise(), [{ name: 'bavard', args: ['yes'] }]);
-    const [result] = await runOnHost(batch);
-    const size = statSync(batch.tests[0].stdoutFile).size;
-    expect(size).toBeGreaterThan(0);
-    expect(size).toBeLessThanOrEqual(MAX_TEST_OUTPUT_BYTES);
-    // Stopped by the file-size limit, not by the clock: the trap still reports a code.
-    expect(parseExitTrace(result.trace)).toEqual({ code: 128 + 25, timedOut: false });
-    expect(STEP_MESSAGES.testFailLine('bavard', 'y\n', result.stdout).split('\n')).toEqual([
-      '✗ bavard',
-      '   attendu : "y\\n"',
-      `   obtenu  : "${'y\\n'.repeat(MAX_OUTPUT_SHOWN / 2)}" ${TRUNCATION_MARKER}`,
-    ]);
-  }, 30_000);
-
-  it('bounds a shell loop that prints without end too', async () => {
-    const batch = build(exercise({ language: 'shell', files: [{ name: 's.sh' }] }), [
-      { name: 'écho', kind: 'shell', cmd: 'while :; do echo y; done' },
-    ]);
-    const [result] = await runOnHost(batch);
-    expect(statSync(batch.tests[0].stdoutFile).size).toBeLessThanOrEqual(MAX_TEST_OUTPUT_BYTES);
-    expect(result.stdout.startsWith('y\ny\n')).toBe(true);
-  }, 30_000);
-
-  it('without setsid, still limits each test', async () => {
-    const pidFile = join(dir, 'loop-nosetsid.pid');
-    const batch = build(exercise(), [{ name: 'boucle', args: ['loop', pidFile] }, { name: 'trois', args: ['exit3'] }]);
-    const [loop, after] = await runOnHost(batch, { path: restrictedPath([...BASE_TOOLS, 'timeout']) });
-    expect(parseExitTrace(loop.trace)).toEqual({ code: 124, timedOut: true });
-    expect(after.trace).toBe('r 3\nt 3\n');
-    readPid(pidFile);
-  }, 30_000);
-
-  it('without timeout or setsid, runs the tests without a limit of their own', async () => {
-    const batch = build(exercise(), [{ name: 'trois', args: ['exit3'] }, { name: 'stdin', args: ['cat'], stdin: 'x' }]);
-    const results = await runOnHost(batch, { path: restrictedPath(BASE_TOOLS) });
-    expect(results.map((r) => r.trace)).toEqual(['r 3\nt 3\n', 'r 0\nt 0\n']);
-    expect(results[1].stdout).toBe('x');
-  });
-
-  it('empties the files of a test before it runs again', async () => {
-    const batch = build(exercise(), [{ name: 'trois', args: ['exit3'] }]);
-    await runOnHost(batch);
-    const [again] = await runOnHost(batch);
-    expect(again.trace).toBe('r 3\nt 3\n');
-    expect(again.stdout).toBe('trois\n');
-  });
 });

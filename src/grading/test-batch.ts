@@ -1,12 +1,20 @@
 /**
  * The scripts that run every selected test of an exercise in one job of the machine: one
- * command script and one launch script per test, and the batch script that runs them in turn,
- * each in its own process group, with its own limit and a clean-up of what it leaves behind.
+ * command script per test, and the batch script that runs them in turn, each through the
+ * guest's launcher: as the test user, in a session without terminal, with its own limit, and
+ * with every process of the test user killed once it ends.
  */
 import type { Exercise, ExerciseTest } from '../content/types';
 import { scaleDeadline } from './deadline';
 
 export const WORK_DIR = '/tmp/marvole-work';
+
+/**
+ * Where the learner's programs run: a size-limited tmpfs that the launcher mounts afresh before
+ * and after each run, holding a copy of the work directory (owned by the console's user, so
+ * the test user can add files there but change none of the copied ones).
+ */
+export const RUN_DIR = '/run/marvole-essai';
 
 export const TEST_TIMEOUT_MS = 5000;
 const SHELL_TIMEOUT_MS = 10000;
@@ -22,8 +30,37 @@ const BATCH_MARGIN_MS = 10000;
  */
 export const MAX_TEST_OUTPUT_BYTES = 256 * 1024;
 
-/** Processes that the clean-up never kills: killing one silences the machine's console. */
-export const COMPILER_TOOLS: readonly string[] = ['gcc', 'cc', 'cc1', 'cc1plus', 'as', 'ld', 'collect2', 'ar', 'ranlib'];
+/**
+ * The guest's launcher (runtime/guest/essai.c): runs a program as the test user "essai" and
+ * writes how it ended on descriptor 3, then kills every process of that user.
+ */
+export const LAUNCHER = '/usr/local/bin/marvole-essai';
+
+/** The process limit of the test user, as the launcher sets it. */
+export const MAX_TEST_PROCESSES = 64;
+
+/** What the batch prints on its error output, and exits with, when the guest has no launcher. */
+export const NO_LAUNCHER_CODE = 127;
+export const NO_LAUNCHER_TEXT = 'marvole-essai absent';
+
+/**
+ * The shell lines that give the learner's programs a fresh run directory holding a copy of
+ * `cwd`, and enter it; the job stops there with code 125 when the copy fails.
+ */
+export function enterRunDir(cwd: string): string[] {
+  return [
+    `${LAUNCHER} clean`,
+    `cp -R ${shellQuote(cwd)}/. ${RUN_DIR}/ && cd ${RUN_DIR} || { echo 'copie du dossier de travail impossible' >&2; exit 125; }`,
+  ];
+}
+
+/** The line that kills what the test user left and empties its places. */
+export const LEAVE_RUN_DIR = `${LAUNCHER} clean`;
+
+/** The command run as the test user: `argv` given to the launcher, each word quoted. */
+export function asTestUser(seconds: number, argv: readonly string[]): string {
+  return [LAUNCHER, 'run', String(Math.max(1, Math.ceil(seconds))), ...argv.map(shellQuote)].join(' ');
+}
 
 /** A path or argument as one single-quoted shell word. */
 export function shellQuote(word: string): string {
@@ -87,11 +124,12 @@ export interface BatchTest {
   stdinFile: string;
   stdoutFile: string;
   stderrFile: string;
-  /** The exit trace: "r {code}" from the test's own shell, "t {status}" from the batch. */
+  /**
+   * The exit trace: the launcher's "r {code}", "s {signal}" or "t" (stopped at its limit), with
+   * "p {count}" when the test filled the process limit, then "t {status}" from the batch.
+   */
   codeFile: string;
   commandScript: string;
-  groupFile: string;
-  launchScript: string;
   timeoutMs: number;
   /** Whole seconds given to `timeout`. */
   seconds: number;
@@ -118,7 +156,7 @@ export interface TestBatch {
   plan: BatchPlan;
   /**
    * Everything to write before running, in order: the empty stdin file, then per test its
-   * command script, its launch script and its stdin file when it has one, then the batch script.
+   * command script and its stdin file when it has one, then the batch script.
    */
   files: { path: string; content: string }[];
 }
@@ -133,61 +171,22 @@ export interface BatchOptions {
 }
 
 function commandScript(item: BatchTest): string {
-  return [
-    '#!/bin/sh',
-    `__marvole_code=${shellQuote(item.codeFile)}`,
-    `trap 'echo "r $?" >>"$__marvole_code"' EXIT`,
-    '# --- commande du test ---',
-    item.command,
-    '',
-  ].join('\n');
-}
-
-function launchScript(item: BatchTest): string {
-  return [
-    '#!/bin/sh',
-    `echo $$ >${shellQuote(item.groupFile)}`,
-    `exec timeout --foreground -s KILL ${item.seconds} sh ${shellQuote(item.commandScript)}`,
-    '',
-  ].join('\n');
-}
-
-const SPARED = `/(${COMPILER_TOOLS.join('|')})$/`;
-
-function cleanUpLines(item: BatchTest): string[] {
-  return [
-    // Read by the shell itself: no process started for it.
-    `__marvole_pg=""; read -r __marvole_pg 2>/dev/null <${shellQuote(item.groupFile)}`,
-    'case "$__marvole_pg" in ""|0|1) __marvole_pg="";; *[!0-9]*) __marvole_pg="";; esac',
-    '[ -n "$__marvole_self" ] && [ "$__marvole_pg" = "$__marvole_self" ] && __marvole_pg=""',
-    // Listing the processes is the slowest part of a test: skipped when the group is already empty.
-    'if [ -n "$__marvole_pg" ] && kill -0 -"$__marvole_pg" 2>/dev/null; then',
-    // -e: the test's session has no terminal, and ps alone only lists the caller's terminal.
-    `ps -e -o pid,pgid,args 2>/dev/null | awk -v g="$__marvole_pg" 'NR>1 && $2==g && $3 !~ ${SPARED} {print $1}' | while read __marvole_q; do kill -9 "$__marvole_q" 2>/dev/null; done`,
-    'fi',
-  ];
+  // A program is the shell's last word: exec'd, so that the launcher sees how it ends itself
+  // (a signal included) rather than the status of a shell around it.
+  const command = item.test.kind === 'shell' ? item.command : `exec ${item.command}`;
+  return ['#!/bin/sh', '# --- commande du test ---', command, ''].join('\n');
 }
 
 function testLines(item: BatchTest): string[] {
   const r = `<${shellQuote(item.stdinFile)} >${shellQuote(item.stdoutFile)} 2>${shellQuote(item.stderrFile)}`;
-  const trace = `echo "t $?" >>${shellQuote(item.codeFile)}`;
   return [
     `# --- test ${item.k} ---`,
     `: >${shellQuote(item.stdoutFile)}`,
     `: >${shellQuote(item.stderrFile)}`,
     `: >${shellQuote(item.codeFile)}`,
-    `: >${shellQuote(item.groupFile)}`,
-    'if [ "$__marvole_to" = 1 ] && [ "$__marvole_ss" = 1 ]; then',
-    `setsid sh ${shellQuote(item.launchScript)} ${r}`,
-    trace,
-    ...cleanUpLines(item),
-    'elif [ "$__marvole_to" = 1 ]; then',
-    `timeout --foreground -s KILL ${item.seconds} sh ${shellQuote(item.commandScript)} ${r}`,
-    trace,
-    'else',
-    `sh ${shellQuote(item.commandScript)} ${r}`,
-    trace,
-    'fi',
+    // Descriptor 3 is the launcher's own: the test's processes never get it.
+    `${asTestUser(item.seconds, ['sh', item.commandScript])} ${r} 3>>${shellQuote(item.codeFile)}`,
+    `echo "t $?" >>${shellQuote(item.codeFile)}`,
   ];
 }
 
@@ -195,18 +194,17 @@ function batchScript(plan: BatchPlan, tests: readonly BatchTest[]): string {
   return [
     '#!/bin/sh',
     '# Tests de la moulinette, lancés les uns après les autres dans ce seul script.',
-    '# Chaque test a son fichier d’entrée, ses sorties, sa trace de fin ("r" : code du test,',
-    '# "t" : statut vu par ce script), sa limite de temps et son propre groupe de processus ;',
-    '# ce que le test laisse derrière lui est tué, sauf les outils du compilateur.',
+    '# Chaque test a son fichier d’entrée, ses sorties, sa trace de fin (écrite par le lanceur :',
+    '# "r" code de sortie, "s" signal, "t" délai dépassé, "p" trop de processus ; puis "t" : statut',
+    '# vu par ce script) et sa limite de temps. Il tourne sous l’utilisateur de test « essai »,',
+    '# sans terminal ; tout ce qu’il laisse derrière lui est tué avant le test suivant.',
     `# plan: ${JSON.stringify(plan)}`,
-    'if command -v timeout >/dev/null 2>&1; then __marvole_to=1; else __marvole_to=0; fi',
-    'if command -v setsid >/dev/null 2>&1; then __marvole_ss=1; else __marvole_ss=0; fi',
-    // The batch's own process group (fifth field of its stat line), which the clean-up never
-    // targets; the same for every test, and read without starting ps.
-    '__marvole_self=""; read -r _ _ _ _ __marvole_self _ 2>/dev/null </proc/$$/stat',
+    `[ -x ${LAUNCHER} ] || { echo ${shellQuote(NO_LAUNCHER_TEXT)} >&2; exit ${NO_LAUNCHER_CODE}; }`,
+    ...enterRunDir(plan.cwd),
     // Bounds every output file of the tests (in 512-byte blocks).
     `ulimit -f ${MAX_TEST_OUTPUT_BYTES / 512} 2>/dev/null || true`,
     ...tests.flatMap(testLines),
+    LEAVE_RUN_DIR,
     '',
   ].join('\n');
 }
@@ -231,8 +229,6 @@ export function buildTestBatch(exercise: Exercise, tests: readonly ExerciseTest[
       stderrFile: `${p}-${k}.e`,
       codeFile: `${p}-${k}.c`,
       commandScript: `${p}-${k}.sh`,
-      groupFile: `${p}-${k}.g`,
-      launchScript: `${p}-${k}.l`,
       timeoutMs,
       seconds: Math.max(1, Math.ceil(timeoutMs / 1000)),
     };
@@ -261,7 +257,6 @@ export function buildTestBatch(exercise: Exercise, tests: readonly ExerciseTest[
     { path: emptyStdinFile, content: '' },
     ...items.flatMap((t) => [
       { path: t.commandScript, content: commandScript(t) },
-      { path: t.launchScript, content: launchScript(t) },
       ...(t.stdin === '' ? [] : [{ path: t.stdinFile, content: t.stdin }]),
     ]),
     { path: script, content: batchScript(plan, items) },
@@ -280,11 +275,34 @@ export function buildTestBatch(exercise: Exercise, tests: readonly ExerciseTest[
   };
 }
 
-/** The code of a test from its exit trace: the first "r" line, else a time-out (124). */
-export function parseExitTrace(trace: string): { code: number; timedOut: boolean } {
+export interface ExitTrace {
+  code: number;
+  timedOut: boolean;
+  /** The signal that ended the program. */
+  signal?: number;
+  /** The test filled the test user's process limit. */
+  tooManyProcesses?: boolean;
+}
+
+/**
+ * How a test ended, from its exit trace: the first "r", "s" or "t" line of the launcher; none
+ * (the batch was cut short) reads as a time-out (124). A signal gives the code 128 + signal.
+ */
+export function parseExitTrace(trace: string): ExitTrace {
+  let result: ExitTrace | undefined;
+  let crowd = false;
   for (const raw of trace.split('\n')) {
-    const m = /^r (\d+)$/.exec(raw.trim());
-    if (m) return { code: Number(m[1]), timedOut: false };
+    const line = raw.trim();
+    const m = /^([rs]) (\d+)$/.exec(line);
+    if (!result && m) {
+      const n = Number(m[2]);
+      result = m[1] === 'r' ? { code: n, timedOut: false } : { code: 128 + n, timedOut: false, signal: n };
+    } else if (!result && line === 't') {
+      result = { code: 124, timedOut: true };
+    } else if (/^p \d+$/.test(line)) {
+      crowd = true;
+    }
   }
-  return { code: 124, timedOut: true };
+  const ended = result ?? { code: 124, timedOut: true };
+  return crowd ? { ...ended, tooManyProcesses: true } : ended;
 }

@@ -17,6 +17,10 @@ export interface CommandResult {
   stderr: string;
   code: number;
   timedOut: boolean;
+  /** The signal that ended the learner's program, when one did (tests and valgrind runs). */
+  signal?: number;
+  /** The learner's program filled the test user's process limit. */
+  tooManyProcesses?: boolean;
 }
 
 export interface ExecOptions {

@@ -1,14 +1,13 @@
 /**
- * The valgrind runs of one grading as one job of the machine. With two runs or more, the leak
- * driver (the guest's leaks.o, linked with the grading's objects, main renamed) runs them as
- * children forked under one valgrind process: the dynamic loader and the C library's start-up
- * are translated once instead of once per run. Without the driver, or when it cannot give a
- * verdict, one script runs the program under memcheck for each run in turn. Both give each run
- * its own input, limit and report, and stop at the first run that valgrind flags.
+ * The valgrind runs of one grading as one job of the machine: one script runs the program under
+ * memcheck for each run in turn, as the test user through the guest's launcher in a fresh copy
+ * of the work directory, each with its own input, limit, report and exit trace, and stops at the
+ * first run that valgrind flags or that dies of a signal. One job instead of one per run: the
+ * console, the job files and the 9p flush are paid once.
  */
 import type { ExerciseTest } from '../content/types';
 import { scaleDeadline } from './deadline';
-import { shellQuote } from './test-batch';
+import { asTestUser, enterRunDir, LAUNCHER, LEAVE_RUN_DIR, NO_LAUNCHER_CODE, NO_LAUNCHER_TEXT, shellQuote, WORK_DIR } from './test-batch';
 
 export const VALGRIND_ERROR_CODE = 42;
 export const VALGRIND_TIMEOUT_MS = 30_000;
@@ -31,6 +30,11 @@ export function valgrindCommand(args: readonly string[] = []): string {
   return ['valgrind', ...VALGRIND_OPTIONS, './a.out', ...args.map(shellQuote)].join(' ');
 }
 
+/** The words of that command line, as the launcher runs them. */
+function valgrindArgv(args: readonly string[] = []): string[] {
+  return ['valgrind', ...VALGRIND_OPTIONS, './a.out', ...args];
+}
+
 export interface ValgrindRun {
   /** The test it runs, or none for the bare run of a program without tests. */
   test?: ExerciseTest;
@@ -38,8 +42,11 @@ export interface ValgrindRun {
   stdin: string;
   stdinFile: string;
   stderrFile: string;
-  /** Holds valgrind's exit code once the run has ended; absent when it never started. */
+  /** What the program printed under valgrind, to compare with its run without. */
+  stdoutFile: string;
+  /** The launcher's exit trace ("r 42", "s 11", "t"…) once the run has ended; absent when it never started. */
   codeFile: string;
+  argv: string[];
 }
 
 export interface ValgrindBatch {
@@ -59,19 +66,22 @@ let lastId = 0;
 function script(batch: Omit<ValgrindBatch, 'files' | 'script' | 'runCommand'>, seconds: number): string {
   const lines = [
     '#!/bin/sh',
-    '# Les passages de valgrind d’une correction, l’un après l’autre ; arrêt au premier qui signale une erreur.',
+    '# Les passages de valgrind d’une correction, l’un après l’autre, sous l’utilisateur de test ;',
+    '# arrêt au premier qui signale une erreur ou que tue un signal.',
     `# plan: ${JSON.stringify(batch.runs.map((r) => ({ cmd: r.command, in: r.stdinFile, err: r.stderrFile, code: r.codeFile })))}`,
+    `[ -x ${LAUNCHER} ] || { echo ${shellQuote(NO_LAUNCHER_TEXT)} >&2; exit ${NO_LAUNCHER_CODE}; }`,
+    ...enterRunDir(WORK_DIR),
+    // The program's output and valgrind's report go to files: bounded, with room for a long report.
+    'ulimit -f 2048 2>/dev/null || true',
   ];
   for (const run of batch.runs) {
     lines.push(
-      // At its limit a run gets SIGTERM, then SIGKILL 2 s later if it is still there: 124 or 137.
-      `timeout --foreground -k 2 ${seconds} ${run.command} <${shellQuote(run.stdinFile)} >/dev/null 2>${shellQuote(run.stderrFile)}`,
-      `__marvole_code=$?`,
-      `echo "$__marvole_code" >${shellQuote(run.codeFile)}`,
-      `[ "$__marvole_code" = ${VALGRIND_ERROR_CODE} ] && exit 0`,
+      `${asTestUser(seconds, run.argv)} <${shellQuote(run.stdinFile)} >${shellQuote(run.stdoutFile)} 2>${shellQuote(run.stderrFile)} 3>${shellQuote(run.codeFile)}`,
+      `__marvole_end=""; read -r __marvole_end <${shellQuote(run.codeFile)}`,
+      `case "$__marvole_end" in "r ${VALGRIND_ERROR_CODE}"|s*) ${LEAVE_RUN_DIR}; exit 0;; esac`,
     );
   }
-  lines.push('exit 0', '');
+  lines.push(LEAVE_RUN_DIR, 'exit 0', '');
   return lines.join('\n');
 }
 
@@ -87,9 +97,11 @@ export function buildValgrindBatch(
   const runs = chosen.map((test, k): ValgrindRun => ({
     test,
     command: valgrindCommand(test?.args ?? []),
+    argv: valgrindArgv(test?.args ?? []),
     stdin: test?.stdin ?? '',
     stdinFile: `${p}-${k}.i`,
     stderrFile: `${p}-${k}.e`,
+    stdoutFile: `${p}-${k}.o`,
     codeFile: `${p}-${k}.c`,
   }));
   const runTimeoutMs = scaleDeadline(options.runLimitMs ?? VALGRIND_TIMEOUT_MS, deadlineFactor);
@@ -107,16 +119,11 @@ export function buildValgrindBatch(
   };
 }
 
-/** Exit codes of `timeout` for a run stopped at its limit. */
-export const CUT_SHORT_CODES: readonly number[] = [124, 137];
-
-/** valgrind's exit code as the script wrote it; undefined when the run never ended. */
-export function parseRunCode(text: string): number | undefined {
-  const trimmed = text.trim();
-  return /^\d+$/.test(trimmed) ? Number(trimmed) : undefined;
-}
-
-/** The leak driver's object in the guest, and what it is linked into in the work directory. */
+/**
+ * The leak driver's object in the guest, and what it is linked into in the work directory. The
+ * leak check does not use it: its verdict is the exit code of a process that also holds the
+ * learner's code (constructors, functions of the C library defined again), which can set it.
+ */
 export const LEAKS_DRIVER_OBJECT = '/usr/local/lib/marvole/leaks.o';
 export const LEAKS_PROGRAM = 'a.leaks';
 /** The driver's exit codes: 64 + K when run K was flagged; below 32, the set of runs cut short. */
@@ -154,6 +161,8 @@ export function buildLeakDriver(
     stdin: test.stdin ?? '',
     stdinFile: `${p}-${k}.i`,
     stderrFile: '',
+    stdoutFile: '',
+    argv: [],
     codeFile: '',
   }));
   const runTimeoutMs = scaleDeadline(options.runLimitMs ?? VALGRIND_TIMEOUT_MS, deadlineFactor);

@@ -38,8 +38,8 @@ export async function totalSize(dirs: string[]): Promise<number> {
 }
 
 export function human(bytes: number): string {
-  if (bytes >= 1_000_000_000) return `${(bytes / 1e9).toFixed(2)} Go`;
-  if (bytes >= 1_000_000) return `${(bytes / 1e6).toFixed(1)} Mo`;
+  if (bytes >= 1_000_000_000) return `${(bytes / 1e9).toFixed(2).replace('.', ',')} Go`;
+  if (bytes >= 1_000_000) return `${(bytes / 1e6).toFixed(1).replace('.', ',')} Mo`;
   return `${(bytes / 1000).toFixed(0)} Ko`;
 }
 

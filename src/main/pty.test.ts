@@ -48,7 +48,6 @@ function makeHost(resolution?: Partial<WorkdirResolution>, extra: Partial<Parame
     // a home of its own, so that the machine's profile scripts do not slow the shells down
     env: { ...process.env, HOME: workdir, SHELL: '/bin/bash', PS1: '$ ' },
     describe: async () => null,
-    noticeDelayMs: 50,
     ...extra,
   });
   hosts.push(host);
@@ -211,7 +210,7 @@ describe('a real shell session', () => {
 
 describe('start-up notice', () => {
   const notices = (page: FakePage, id: number) =>
-    page.events.filter((e) => e.channel === IPC.ptyData && e.payload.id === id && e.payload.data?.startsWith('\r\n\x1b[36m')).map((e) => e.payload.data);
+    page.events.filter((e) => e.channel === IPC.ptyData && e.payload.id === id && e.payload.data?.startsWith('\x1b[36m')).map((e) => e.payload.data);
 
   it('shows the work directory, in cyan, in the first terminal only, with the migration message', async () => {
     const host = makeHost(undefined, { workdirSync: async () => 'onedrive' });
@@ -222,7 +221,7 @@ describe('start-up notice', () => {
     await until(() => notices(page, first).length === 1, 'avis du premier terminal');
     await new Promise((r) => setTimeout(r, 150));
     expect(notices(page, first)).toEqual([
-      `\r\n\x1b[36mVotre espace de travail : ${workdir}\r\n${syncWarning('onedrive')}\r\nVotre espace de travail a été déplacé de /a vers /b.\x1b[0m\r\n`,
+      `\x1b[36mVotre espace de travail : ${workdir}\r\n${syncWarning('onedrive')}\r\nVotre espace de travail a été déplacé de /a vers /b.\x1b[0m\r\n`,
     ]);
     expect(notices(page, second)).toEqual([]);
   });
@@ -236,8 +235,20 @@ describe('start-up notice', () => {
     const third = await host.spawn(page, 80, 24);
     await until(() => notices(page, second).length === 1, 'avis du deuxième terminal');
     await new Promise((r) => setTimeout(r, 150));
-    expect(notices(page, second)).toEqual(['\r\n\x1b[36mdéplacé\x1b[0m\r\n']);
+    expect(notices(page, second)).toEqual(['\x1b[36mdéplacé\x1b[0m\r\n']);
     expect(notices(page, third)).toEqual([]);
+  });
+
+  it('comes before anything the shell prints, its first prompt included', async () => {
+    const host = makeHost();
+    const page = new FakePage();
+    const id = await host.spawn(page, 80, 24);
+    host.write(page, id, 'echo fin-$((6*7))\r');
+    await until(() => page.output(id).includes('fin-42'), 'sortie du shell');
+    const chunks = page.events.filter((e) => e.channel === IPC.ptyData && e.payload.id === id).map((e) => e.payload.data ?? '');
+    expect(chunks[0]).toBe(`\x1b[36mVotre espace de travail : ${workdir}\x1b[0m\r\n`);
+    expect(chunks.slice(1).join('')).toContain('fin-42');
+    expect(chunks.filter((c) => c.includes('Votre espace de travail'))).toHaveLength(1);
   });
 
   it('shows the fallback notice instead, with no synchronisation warning', async () => {
@@ -246,7 +257,7 @@ describe('start-up notice', () => {
     const page = new FakePage();
     const id = await host.spawn(page, 80, 24);
     await until(() => notices(page, id).length === 1, 'avis de repli');
-    expect(notices(page, id)).toEqual(['\r\n\x1b[36mrepli\nici\nconseil\x1b[0m\r\n']);
+    expect(notices(page, id)).toEqual(['\x1b[36mrepli\nici\nconseil\x1b[0m\r\n']);
   });
 
   it('is dropped when the page is gone before it is due', async () => {

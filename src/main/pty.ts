@@ -11,7 +11,6 @@ import { syncWarning, type WorkdirResolution } from './paths';
 
 export const MAX_PTYS_PER_WINDOW = 8;
 export const TERM_NAME = 'xterm-256color';
-export const NOTICE_DELAY_MS = 400;
 
 export const TOO_MANY = 'Trop de terminaux ouverts.';
 /** The text of a refusal at a host's own limit (`maxSessions`), across all its pages. */
@@ -172,7 +171,6 @@ export interface PtyHostOptions {
   /** Loads the pseudo-terminal library; the real one by default. */
   loadLibrary?: () => Promise<PtyLibrary>;
   describe?: (tool: string) => Promise<string | null>;
-  noticeDelayMs?: number;
   /** At most this many live sessions for all pages together; no limit but the per-page one when absent. */
   maxSessions?: number;
 }
@@ -195,7 +193,6 @@ export function createPtyHost(options: PtyHostOptions) {
   const env = options.env ?? process.env;
   const loadLibrary = options.loadLibrary ?? loadNodePty;
   const describe = options.describe ?? ((tool: string) => describeTool(tool, platform));
-  const noticeDelay = options.noticeDelayMs ?? NOTICE_DELAY_MS;
 
   const sessions = new Map<number, Session>();
   let nextId = 1;
@@ -289,6 +286,8 @@ export function createPtyHost(options: PtyHostOptions) {
     if (lib === null) throw new Error(UNAVAILABLE);
     const resolution = await options.ensureWorkdir();
     const cwd = resolution.dir;
+    // the notice is settled before the shell starts, so that it reaches the page before any prompt
+    const sync = !workdirAnnounced && !resolution.fallback ? await options.workdirSync().catch(() => null) : null;
     const id = nextId++;
     const pty = spawnShell(lib, cwd, clampDim(cols, 80), clampDim(rows, 24), shellEnv(env, cwd, platform), shellCandidates(env, platform), platform);
     const session: Session = { id, pty, owner };
@@ -298,6 +297,8 @@ export function createPtyHost(options: PtyHostOptions) {
       disposeSession(session);
       return id;
     }
+    const notice = startupNotice(cwd, resolution, sync);
+    if (notice !== null) owner.send(IPC.ptyData, { id, data: `\x1b[36m${notice}\x1b[0m\r\n` });
     pty.onData((data) => {
       if (!owner.isDestroyed()) owner.send(IPC.ptyData, { id, data });
     });
@@ -305,14 +306,6 @@ export function createPtyHost(options: PtyHostOptions) {
       sessions.delete(id);
       if (!owner.isDestroyed()) owner.send(IPC.ptyExit, { id, exitCode });
     });
-    const firstOfProcess = !workdirAnnounced;
-    const sync = firstOfProcess && !resolution.fallback ? await options.workdirSync().catch(() => null) : null;
-    const notice = startupNotice(cwd, resolution, sync);
-    if (notice !== null) {
-      setTimeout(() => {
-        if (!owner.isDestroyed()) owner.send(IPC.ptyData, { id, data: `\r\n\x1b[36m${notice}\x1b[0m\r\n` });
-      }, noticeDelay);
-    }
     return id;
   }
 

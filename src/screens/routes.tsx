@@ -4,6 +4,7 @@ import type { TutorContext } from '../assist/tutor';
 import { TutorPanel } from '../assist/TutorPanel';
 import { Dashboard } from './dashboard/Dashboard';
 import { DayPage } from './day/DayPage';
+import { ReviewPage } from './review/ReviewPage';
 import { AppShell, type AppShellProps } from './shell/AppShell';
 
 // Heavy screens are separate modules, fetched on their first visit and kept afterwards.
@@ -33,6 +34,7 @@ export function AppRoutes({ renderContact }: Pick<AppShellProps, 'renderContact'
       <Route element={<AppShell renderContact={renderContact} />}>
         <Route index element={<Dashboard />} />
         <Route path="/jour/:n" element={<DayPage />} />
+        <Route path="/revoir" element={<ReviewPage />} />
         <Route path="/boss" element={<InShell><Boss renderTutor={renderTutor} /></InShell>} />
         <Route path="/badges" element={<InShell><Badges /></InShell>} />
         <Route path="/profil" element={<InShell><ProfilePage /></InShell>} />

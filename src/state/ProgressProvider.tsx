@@ -6,6 +6,7 @@ import {
   applyExercise,
   applyLessonRead,
   applyQcm,
+  applyReviewXp,
   applySensitivity,
   emptyProgress,
   importInto,
@@ -17,6 +18,17 @@ import {
   type ProgressRecord,
   type Sensitivity,
 } from './progress';
+import {
+  earnReviewXp,
+  mergeReview,
+  normalizeReview,
+  pruneReview,
+  rateExerciseGrade,
+  rateQcmAnswer,
+  REVIEW_KEY,
+  type ReviewRecord,
+} from './review';
+import { isPlainObject } from './records';
 import { readJson, writeJson } from './storage';
 
 export interface ProgressState {
@@ -30,6 +42,14 @@ export interface ProgressState {
   setSensitivity: (sensitivity: Sensitivity) => ProgressRecord;
   importProgress: (value: unknown) => ProgressRecord;
   reset: () => ProgressRecord;
+  /** The review cards of what the learner missed. */
+  review: ReviewRecord;
+  /** Rates a quiz answer given on a day page. */
+  recordQuizAnswer: (cardId: string, right: boolean) => void;
+  /** Rates an answer given in a review session; a right one that moves its card earns the review XP of the day. */
+  recordReviewAnswer: (cardId: string, right: boolean) => void;
+  /** Drops the review cards whose question or exercise is no longer in the course. */
+  pruneReview: (exists: (cardId: string) => boolean) => void;
 }
 
 const ProgressContext = createContext<ProgressState | null>(null);
@@ -38,13 +58,20 @@ export function readProgress(): ProgressRecord {
   return normalizeProgress(readJson(PROGRESS_KEY));
 }
 
+export function readReview(): ReviewRecord {
+  return normalizeReview(readJson(REVIEW_KEY));
+}
+
 export function ProgressProvider({ children }: { children: ReactNode }) {
   const [progress, setProgress] = useState(readProgress);
-  // Operations work on the latest record, not on the one last rendered.
+  const [review, setReview] = useState(readReview);
+  // Operations work on the latest records, not on the ones last rendered.
   const latest = useRef(progress);
+  const latestReview = useRef(review);
 
   useEffect(() => {
     writeJson(PROGRESS_KEY, latest.current);
+    writeJson(REVIEW_KEY, latestReview.current);
   }, []);
 
   const value = useMemo<ProgressState>(() => {
@@ -57,19 +84,55 @@ export function ProgressProvider({ children }: { children: ReactNode }) {
       }
       return next;
     };
+    const changeReview = (apply: (record: ReviewRecord, now: Date) => ReviewRecord): void => {
+      const next = apply(latestReview.current, new Date());
+      if (next !== latestReview.current) {
+        latestReview.current = next;
+        writeJson(REVIEW_KEY, next);
+        setReview(next);
+      }
+    };
     return {
       progress,
       level: levelForXp(progress.xp),
-      recordExercise: (exercise, report) => change((r, now) => applyExercise(r, exercise, report, now)),
+      review,
+      recordExercise: (exercise, report) => {
+        const next = change((r, now) => applyExercise(r, exercise, report, now));
+        const best = next.exercises[exercise.id]?.best ?? 0;
+        changeReview((r, now) => rateExerciseGrade(r, exercise.id, best, now));
+        return next;
+      },
+      recordQuizAnswer: (cardId, right) => changeReview((r, now) => rateQcmAnswer(r, cardId, right, now)),
+      recordReviewAnswer: (cardId, right) => {
+        const now = new Date();
+        let xp = 0;
+        changeReview((r) => {
+          const rated = rateQcmAnswer(r, cardId, right, now);
+          if (!right || rated === r) return rated;
+          const earned = earnReviewXp(rated, now);
+          xp = earned.xp;
+          return earned.record;
+        });
+        if (xp > 0) change((r) => applyReviewXp(r, xp, now));
+      },
+      pruneReview: (exists) => changeReview((r) => pruneReview(r, exists)),
       recordQcm: (key, score, total) => change((r, now) => applyQcm(r, key, score, total, now)),
       recordLessonRead: (key) => change((r, now) => applyLessonRead(r, key, now)),
       recordBoss: (key, score) => change((r, now) => applyBoss(r, key, score, now)),
       setSensitivity: (sensitivity) =>
         change((r, now) => (isSensitivity(sensitivity) ? applySensitivity(r, sensitivity, now) : r)),
-      importProgress: (imported) => change((r) => importInto(r, imported)),
-      reset: () => change(() => normalizeProgress(emptyProgress)),
+      importProgress: (imported) => {
+        if (isPlainObject(imported) && imported.review !== undefined) {
+          changeReview((r) => mergeReview(r, normalizeReview(imported.review)));
+        }
+        return change((r) => importInto(r, imported));
+      },
+      reset: () => {
+        changeReview(() => normalizeReview(undefined));
+        return change(() => normalizeProgress(emptyProgress));
+      },
     };
-  }, [progress]);
+  }, [progress, review]);
 
   return <ProgressContext.Provider value={value}>{children}</ProgressContext.Provider>;
 }

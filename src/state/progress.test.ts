@@ -440,4 +440,12 @@ describe('export', () => {
     expect(text.split('\n')[1]).toBe('  "xp": 100,');
     expect(normalizeProgress(JSON.parse(text))).toEqual(rec);
   });
+
+  it('carries the review record as its own member, which the progress reader ignores', () => {
+    const rec = applyExercise(record(), ex(), report(100), noon(2026, 2, 10));
+    const review = { cards: {}, xpDay: '2026-03-10', xpEarned: 4 };
+    const parsed = JSON.parse(progressExportText(rec, review)) as Record<string, unknown>;
+    expect(parsed.review).toEqual(review);
+    expect(normalizeProgress(parsed)).toEqual(rec);
+  });
 });

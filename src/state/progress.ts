@@ -236,6 +236,17 @@ export function applyBoss(record: ProgressRecord, key: string, score: number, no
   return next;
 }
 
+/** Adds XP earned by reviews (already within their daily allowance); nothing earned changes nothing. */
+export function applyReviewXp(record: ProgressRecord, xp: number, now: Date): ProgressRecord {
+  const gain = safeInt(xp);
+  if (gain === 0) return record;
+  const next = clone(record);
+  next.xp = record.xp + gain;
+  next.updatedAt = now.toISOString();
+  next.badges = recomputeBadges(next, { now });
+  return next;
+}
+
 export function applySensitivity(record: ProgressRecord, sensitivity: Sensitivity, now: Date): ProgressRecord {
   return { ...clone(record), sensitivity, updatedAt: now.toISOString() };
 }
@@ -302,6 +313,7 @@ export function progressExportName(now: Date): string {
   return `marvole-progression-${formatDate(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate())}.json`;
 }
 
-export function progressExportText(record: ProgressRecord): string {
-  return JSON.stringify(record, null, 2);
+/** The export file's text: the record, with the review record as its optional `review` member. */
+export function progressExportText(record: ProgressRecord, review?: unknown): string {
+  return JSON.stringify(review === undefined ? record : { ...record, review }, null, 2);
 }

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Link } from 'react-router-dom';
 import { Badge, BadgeIcon, Card, CountUp, Icon, type IconName, ProgressBar, Reveal } from '../../../packages/ui';
 import { useContent } from '../../content/ContentProvider';
@@ -8,7 +8,10 @@ import { BADGES } from '../../state/badges';
 import { useProfile } from '../../state/ProfileProvider';
 import { useProgress } from '../../state/ProgressProvider';
 import { dayKey, EXERCISE_DONE_SCORE, type ProgressRecord } from '../../state/progress';
+import { ReviewCard } from '../review/ReviewCard';
 import { EngineBanner } from '../shell/EngineBanner';
+import { Welcome } from '../welcome/Welcome';
+import { welcomeDue } from '../welcome/welcome';
 import { callToAction, dashboardFigures, dayCardCaption, planningView, streakCaption, two } from './figures';
 import './dashboard.css';
 
@@ -95,6 +98,7 @@ export function Dashboard() {
   const { progress, level } = useProgress();
   const { profile } = useProfile();
   const today = dayKey(new Date());
+  const [welcome, setWelcome] = useState(welcomeDue);
 
   const figures = useMemo(
     () => dashboardFigures({ course: content, stateOfDay, stateOfModule, progress, schedule: profile.schedule, today }),
@@ -107,6 +111,7 @@ export function Dashboard() {
   return (
     <div className="dashboard">
       <EngineBanner />
+      {welcome && <Welcome onClose={() => setWelcome(false)} />}
       <Hero target={figures.target} xp={progress.xp} />
 
       <section className="dash-planning" aria-label="Votre planning">
@@ -162,6 +167,7 @@ export function Dashboard() {
 
         <aside className="dash-side" aria-labelledby="dash-side-title">
           <h2 id="dash-side-title">Où vous en êtes</h2>
+          <ReviewCard />
           <Card title="Le programme" subtitle="Shell, puis C, puis examens, CS50x, Python et LLM.">
             <div className="dash-side__bars">
               <ProgressBar

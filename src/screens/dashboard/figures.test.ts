@@ -86,7 +86,8 @@ describe('the planning section', () => {
     ['a rest day after the start', { startDate: '2026-03-09', days: [1] }, 'Prochaine mission',
       { kind: 'next', lead: 'Jour de repos : prochaine mission ', mission: 2, date: '16 mars' }, 1],
     ['every mission in the past', { startDate: '2025-01-01', days: EVERY_DAY }, 'Prochaine mission',
-      { kind: 'finished', text: 'Parcours terminé — bravo.' }, 30],
+      // only days 1 and 4 have exercises among the 30 bootcamp days
+      { kind: 'finished', text: 'Parcours terminé — bravo.' }, 2],
   ])('%s', (_, schedule, eyebrow, line, late) => {
     const v = view({ schedule });
     expect(v.eyebrow).toBe(eyebrow);
@@ -107,9 +108,10 @@ describe('the planning section', () => {
   it.each([
     // start date, exercises done, late count, words
     ['2026-03-10', {}, 1, '1 mission en retard'],
-    ['2026-03-09', {}, 2, '2 missions en retard'],
-    // a done exercise on day 1 clears it; day 2 has no exercise and stays late
-    ['2026-03-09', { s2: 80 }, 1, '1 mission en retard'],
+    // day 2 has no exercise and is never late
+    ['2026-03-09', {}, 1, '1 mission en retard'],
+    // a done exercise on day 1 clears it
+    ['2026-03-09', { s2: 80 }, 0, '0 mission en retard'],
     // a best under 80 is not done
     ['2026-03-10', { s1: 79 }, 1, '1 mission en retard'],
   ])('from %s with %o: %i late', (startDate, exercises, late, words) => {

@@ -3,6 +3,7 @@ import { Link, useParams } from 'react-router-dom';
 import { Accordion, Badge, Card, Icon, MarkdownView, ProgressBar, Reveal } from '../../../packages/ui';
 import { TutorPanel } from '../../assist/TutorPanel';
 import { useContent } from '../../content/ContentProvider';
+import { qcmCardId } from '../../state/review';
 import { dayQuizKey, THEME_LABELS, type ThemeKey } from '../../content/types';
 import { useModuleStates } from '../../content/useModuleStates';
 import { useProgress } from '../../state/ProgressProvider';
@@ -34,7 +35,7 @@ function useLessonRead(node: RefObject<HTMLElement | null>, key: string, record:
 
 function DayView({ screen }: { screen: Extract<DayScreen, { kind: 'day' }> }) {
   const { n, day, eyebrow, span, cs50Next } = screen;
-  const { progress, recordQcm, recordLessonRead } = useProgress();
+  const { progress, recordQcm, recordLessonRead, recordQuizAnswer } = useProgress();
   const key = dayQuizKey(n);
   const lessonEnd = useRef<HTMLDivElement>(null);
   useLessonRead(lessonEnd, key, recordLessonRead);
@@ -69,7 +70,9 @@ function DayView({ screen }: { screen: Extract<DayScreen, { kind: 'day' }> }) {
         <div className="day-side">
           <Reveal delay={0}>
             <Card tone="glow" title="Questionnaire" subtitle={`${day.qcm.length} questions, correction immédiate.`}>
-              <Quiz key={key} questions={day.qcm} best={best} onEnd={(right, total) => recordQcm(key, right, total)} />
+              <Quiz key={key} questions={day.qcm} best={best} onEnd={(right, total) => recordQcm(key, right, total)}
+                onAnswer={(question, right) => recordQuizAnswer(qcmCardId(key, question.id), right)}
+              />
             </Card>
           </Reveal>
           <Reveal delay={80}>

@@ -11,6 +11,8 @@ export interface QuizProps {
   best?: { score: number; total: number };
   /** Called when the result is shown, with the right answers and the number of questions. */
   onEnd: (right: number, total: number) => void;
+  /** Called as each question is answered. */
+  onAnswer?: (question: QuizQuestion, right: boolean) => void;
 }
 
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
@@ -61,7 +63,7 @@ function Result({ questions, answers, onRestart }: { questions: readonly QuizQue
   );
 }
 
-export function Quiz({ questions, best, onEnd }: QuizProps) {
+export function Quiz({ questions, best, onEnd, onAnswer }: QuizProps) {
   const [state, setState] = useState<QuizState>(QUIZ_START);
   const choiceRefs = useRef<Array<HTMLButtonElement | null>>([]);
   const statusRef = useRef<HTMLDivElement>(null);
@@ -90,6 +92,7 @@ export function Quiz({ questions, best, onEnd }: QuizProps) {
     if (answered) return;
     movedFocus.current = true;
     setState((s) => choose(s, choice));
+    onAnswer?.(question, choice === question.answer);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>, choice: number) => {

@@ -49,9 +49,11 @@ describe('"Où vous en êtes"', () => {
   });
 
   it.each([
-    [{}, '2 missions'],
-    [{ 1: 1 }, '1 mission'],
+    [{ 1: 0, 2: 0 }, '2 missions'],
+    [{ 1: 1, 2: 0 }, '1 mission'],
     [{ 1: 1, 2: 2 }, '0 mission'],
+    // missions without exercises are never late
+    [{}, '0 mission'],
   ])('with done exercises %j, "En retard" reads %j', (done, late) => {
     const status = planningStatus({ startDate: '2027-01-04', days: [1, 2, 3, 4, 5, 6, 0] }, done, '2027-01-06');
     expect(whereYouAre(status).late).toBe(late);
@@ -64,15 +66,17 @@ describe('"Où vous en êtes"', () => {
 });
 
 describe('the mission calendar', () => {
-  it('marks today and the past missions with nothing done, and names the days that have content', () => {
+  it('marks today and the past missions with exercises and nothing done, and names the days that have content', () => {
     const schedule = { startDate: '2027-01-04', days: [1, 2, 3, 4, 5, 6, 0] };
-    const status = planningStatus(schedule, { 1: 2 }, '2027-01-07');
-    const rows = calendarRows(schedule, status, (n) => (n === 1 ? 'Premiers pas' : undefined));
+    // missions 1 and 3 have exercises; 2 has none yet
+    const status = planningStatus(schedule, { 1: 2, 3: 0 }, '2027-01-07');
+    const titles: Record<number, string> = { 1: 'Premiers pas', 3: 'Droits' };
+    const rows = calendarRows(schedule, status, (n) => titles[n]);
     expect(rows).toHaveLength(30);
     expect(rows.slice(0, 5).map((r) => [r.number, r.date, r.title, r.state])).toEqual([
       ['01', '4 janv.', 'Premiers pas', 'none'],
-      ['02', '5 janv.', 'à venir', 'late'],
-      ['03', '6 janv.', 'à venir', 'late'],
+      ['02', '5 janv.', 'à venir', 'none'],
+      ['03', '6 janv.', 'Droits', 'late'],
       ['04', '7 janv.', 'à venir', 'today'],
       ['05', '8 janv.', 'à venir', 'none'],
     ]);

@@ -18,9 +18,9 @@ export const DATA_MESSAGES = {
 } as const;
 
 export function DataCard({ show }: Pick<ToastControl, 'show'>) {
-  const { progress, importProgress } = useProgress();
+  const { progress, review, importProgress } = useProgress();
   const exportProgress = () => {
-    saveTextFile(progressExportName(new Date()), progressExportText(progress));
+    saveTextFile(progressExportName(new Date()), progressExportText(progress, review));
     show(DATA_MESSAGES.exported);
   };
 

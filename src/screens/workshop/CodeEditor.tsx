@@ -7,7 +7,7 @@ import { defineThemesOnce, monaco } from './monaco-setup';
 import { EDITOR_OPTIONS, MODEL_OPTIONS, monacoLanguageOf, themeFor } from './monaco-themes';
 
 /** The full editor, on the code editor component. */
-export function CodeEditor({ language, path, value, onChange, onSave, onRun }: EditorProps) {
+export function CodeEditor({ language, path, value, onChange, onSave, onRun, markers = [], reveal }: EditorProps) {
   const { resolvedTheme } = useSettings();
   const host = useRef<HTMLDivElement>(null);
   const instance = useRef<editor.IStandaloneCodeEditor | null>(null);
@@ -86,6 +86,40 @@ export function CodeEditor({ language, path, value, onChange, onSave, onRun }: E
   useEffect(() => {
     monaco.editor.setTheme(themeFor(resolvedTheme));
   }, [resolvedTheme]);
+
+  const markerKey = markers.map((m) => `${m.line}:${m.col}:${m.message}`).join('\n');
+  useEffect(() => {
+    const ed = instance.current;
+    const model = ed?.getModel();
+    if (!ed || !model) return;
+    // hovers stay off, except to read the findings of the last grading
+    ed.updateOptions({ hover: { enabled: markers.length > 0 } });
+    const lines = model.getLineCount();
+    monaco.editor.setModelMarkers(
+      model,
+      'marvole',
+      markers.filter((m) => m.line <= lines).map((m) => ({
+        startLineNumber: m.line,
+        startColumn: Math.min(m.col, model.getLineMaxColumn(m.line)),
+        endLineNumber: m.line,
+        endColumn: model.getLineMaxColumn(m.line),
+        message: m.message,
+        severity: monaco.MarkerSeverity.Error,
+      })),
+    );
+    // the markers are compared by what they show
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [markerKey, value]);
+
+  useEffect(() => {
+    const ed = instance.current;
+    if (!reveal || !ed) return;
+    ed.setPosition({ lineNumber: reveal.line, column: reveal.col });
+    ed.revealLineInCenter(reveal.line);
+    ed.focus();
+    // only a new request moves the caret
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reveal?.seq]);
 
   return <div ref={host} className="code-editor" />;
 }

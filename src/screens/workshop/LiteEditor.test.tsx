@@ -149,3 +149,35 @@ describe('LiteEditor highlighting', () => {
     ]);
   });
 });
+
+describe('LiteEditor findings of the last grading', () => {
+  const text = 'int\tmain(void)\n{\n\tint\tx = 1\n\treturn (x);\n}\n';
+  const marker = { file: 'main.c', line: 4, col: 2, message: 'Il manque un `;`', lineText: '\treturn (x);' };
+  const editor = (over: Partial<Parameters<typeof LiteEditor>[0]> = {}) => (
+    <LiteEditor language="c" path="main.c" value={text} onChange={() => {}} onSave={() => {}} onRun={() => {}} {...over} />
+  );
+
+  it('marks the line in the gutter and underlines it, with the French text to read on hover', () => {
+    const { container } = render(editor({ markers: [marker] }));
+    const marked = [...container.querySelectorAll('[data-marker-line]')];
+    expect(marked.map((m) => [m.textContent, m.getAttribute('title')])).toEqual([['4', 'Il manque un `;`']]);
+    const squiggles = [...container.querySelectorAll('.lite-editor__squiggle')];
+    expect(squiggles.map((s) => s.textContent)).toEqual(['\treturn (x);']);
+  });
+
+  it('draws nothing without findings', () => {
+    const { container } = render(editor());
+    expect(container.querySelectorAll('[data-marker-line], .lite-editor__squiggle')).toHaveLength(0);
+  });
+
+  it('puts the caret at the place asked for, and again for a new request to the same place', () => {
+    const { rerender } = render(editor({ reveal: { line: 4, col: 2, seq: 1 } }));
+    expect(document.activeElement).toBe(area());
+    expect([area().selectionStart, area().selectionEnd]).toEqual([text.indexOf('return'), text.indexOf('return')]);
+    caretAt(0);
+    rerender(editor({ reveal: { line: 4, col: 2, seq: 1 } }));
+    expect(area().selectionStart).toBe(0);
+    rerender(editor({ reveal: { line: 4, col: 2, seq: 2 } }));
+    expect(area().selectionStart).toBe(text.indexOf('return'));
+  });
+});

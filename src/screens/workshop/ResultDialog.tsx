@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useId, useRef, useState } from 'react';
+import { Fragment, type RefObject, useEffect, useId, useRef, useState } from 'react';
 import { Accordion, Button, cx, Icon, type IconName, XpBar } from '../../../packages/ui';
 import type { Exercise } from '../../content/types';
 import type { GradeReport, StepStatus } from '../../grading/types';
@@ -9,6 +9,7 @@ import {
   resultHeadline, resultLiveText, resultSubLine, revealSchedule, RING_LENGTH, ringOffset, STATUS_WORDS, visibleSteps,
 } from './feedback';
 import { HintLadder } from './HintLadder';
+import { parsePlace, type Place } from './markers';
 import { useModal } from './useModal';
 
 export interface ResultDialogProps {
@@ -25,6 +26,10 @@ export interface ResultDialogProps {
   notes?: readonly string[];
   /** Where « Continuer » leads after a passed exercise; without it, the button only closes. */
   next?: { label: string; go: () => void };
+  /** Opens a file of the exercise at a place a finding names; the dialog closes first. */
+  onGoTo?: (place: Place) => void;
+  /** The files a finding may lead to. */
+  files?: readonly string[];
 }
 
 const MARKS: Record<Exclude<StepStatus, 'skip'>, IconName> = { ok: 'check', fail: 'cross', warn: 'flag' };
@@ -48,6 +53,32 @@ function useReveal(stepCount: number, reduced: boolean): { shown: number; reveal
 export function ResultDialog(props: ResultDialogProps) {
   const { exercise, report, levelBefore, levelAfter, xpBefore, xpAfter, onClose, onResetStarter, returnFocus, notes = [], next } = props;
   const onward = report.passed ? next : undefined;
+  const { onGoTo, files = [] } = props;
+  /** A step's details, where each line that names a place in one of the files leads there. */
+  const detailsOf = (details: string) =>
+    !onGoTo
+      ? details
+      : details.split('\n').map((line, i, all) => {
+        const place = parsePlace(line);
+        const end = i < all.length - 1 ? '\n' : '';
+        if (!place || !files.includes(place.file)) return line + end;
+        return (
+          <Fragment key={i}>
+            <button
+            type="button"
+            className="result-step__place"
+            title={`Aller à la ligne ${place.line} de ${place.file}`}
+            onClick={() => {
+              onClose();
+              onGoTo(place);
+            }}
+          >
+            {line}
+            </button>
+            {end}
+          </Fragment>
+        );
+      });
   const nextId = useId();
   const reduced = useReducedMotion();
   const steps = visibleSteps(report);
@@ -123,7 +154,7 @@ export function ResultDialog(props: ResultDialogProps) {
                       <span className="ui-sr-only">{` : ${STATUS_WORDS[step.status as keyof typeof STATUS_WORDS]}`}</span>
                     </span>
                   </div>
-                  {step.details && <pre className="result-step__details">{step.details}</pre>}
+                  {step.details && <pre className="result-step__details">{detailsOf(step.details)}</pre>}
                   {step.hints.length > 0 && (
                     <Accordion title="Un indice ?" className="result-step__hints">
                       <ul>{step.hints.map((hint, j) => <li key={j}>{hint}</li>)}</ul>

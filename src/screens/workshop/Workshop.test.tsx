@@ -182,7 +182,7 @@ describe('grading', () => {
     // the graded files were saved first
     expect(JSON.parse(localStorage.getItem(workspaceKey('c00-ex00'))!).files['ft_putchar.c']).toContain('write(1, &c, 1);');
     expect(storedXp()).toBe(100);
-    expect(within(dialog).getByText('ft_putchar — corrigé en 2.1 s · +100 XP')).toBeTruthy();
+    expect(within(dialog).getByText('ft_putchar — corrigé en 2,1 s · +100 XP')).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Continuer' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(grade).toHaveBeenCalledTimes(1);
@@ -227,7 +227,7 @@ describe('grading', () => {
     expect(screen.getByText("Déjà consultée : cet exercice ne rapporte plus d'XP.")).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: /Vérifier/ }));
     const dialog = await screen.findByRole('dialog', { name: 'Parfait.' });
-    expect(within(dialog).getByText('ft_putchar — corrigé en 2.1 s')).toBeTruthy();
+    expect(within(dialog).getByText('ft_putchar — corrigé en 2,1 s')).toBeTruthy();
     expect(storedXp()).toBe(0);
     expect(JSON.parse(localStorage.getItem(PROGRESS_KEY)!).exercises['c00-ex00'].best).toBe(100);
   });

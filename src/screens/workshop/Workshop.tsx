@@ -16,6 +16,8 @@ import { EditorSplitter } from './EditorSplitter';
 import { HintLadder } from './HintLadder';
 import { LiteEditor } from './LiteEditor';
 import { nextStop, resultNotes } from './feedback';
+import { type EditorMarker, liveMarkers, type Place, reportMarkers } from './markers';
+import type { RevealRequest } from './LiteEditor';
 import { ResultDialog } from './ResultDialog';
 import {
   definitionRows, isMacHost, isRunChord, isSaveChord, KeyPressGate, recordTone, runKeyHint, saveStateText,
@@ -70,10 +72,23 @@ function WorkshopPage({ exercise, day, renderTutor }: PageProps) {
   const { profile } = useProfile();
   const { liteEditor, resolvedTheme } = useSettings();
   const workspace = useWorkspace(exercise);
+  const latestFiles = useRef(workspace.files);
+  latestFiles.current = workspace.files;
   const grading = useGrading({ exercise, workspace, grade: runtime.grade, progress: progressState });
   const { dayOf } = useContent();
   const navigate = useNavigate();
   const onward = useMemo(() => nextStop(exercise.id, day, dayOf), [exercise.id, day, dayOf]);
+  const [markers, setMarkers] = useState<EditorMarker[]>([]);
+  const [reveal, setReveal] = useState<(RevealRequest & { file: string }) | undefined>(undefined);
+  // a new grading clears the findings of the last one; its result brings its own
+  useEffect(() => {
+    if (grading.grading) setMarkers([]);
+  }, [grading.grading]);
+  const gradedReport = grading.result?.report;
+  useEffect(() => {
+    if (gradedReport) setMarkers(reportMarkers(gradedReport, latestFiles.current));
+  }, [gradedReport]);
+  useEffect(() => setMarkers([]), [exercise.id]);
   const [solutionOpen, setSolutionOpen] = useState(false);
   const [editorHeight, setEditorHeight] = useState<number | null>(null);
   const verifyBox = useRef<HTMLSpanElement>(null);
@@ -129,7 +144,23 @@ function WorkshopPage({ exercise, day, renderTutor }: PageProps) {
   }, [gate, runFromKey, save, signalActivity]);
 
   const onChange = useCallback((text: string) => update(active, text), [update, active]);
-  const editorProps = { language: exercise.language, path: active, value: workspace.current, onChange, onSave: save, onRun: runFromKey };
+  const text = workspace.current;
+  const shownMarkers = useMemo(() => liveMarkers(markers, active, text), [markers, active, text]);
+  const editorProps = {
+    language: exercise.language,
+    path: active,
+    value: workspace.current,
+    onChange,
+    onSave: save,
+    onRun: runFromKey,
+    markers: shownMarkers,
+    reveal: reveal?.file === active ? reveal : undefined,
+  };
+  const goTo = useCallback((place: Place) => {
+    const marker = markers.find((m) => m.file === place.file && m.line === place.line);
+    workspace.setActive(place.file);
+    setReveal((last) => ({ file: place.file, line: place.line, col: marker?.col ?? 1, seq: (last?.seq ?? 0) + 1 }));
+  }, [markers, workspace]);
   const hideAnswers = profile.hideAnswers;
   const dayLabel = String(day.day).padStart(2, '0');
   const result = grading.result;
@@ -257,6 +288,8 @@ function WorkshopPage({ exercise, day, renderTutor }: PageProps) {
           returnFocus={verify}
           notes={resultNotes(result.report, exercise, result.sensitivity)}
           next={onward && { label: onward.label, go: () => navigate(onward.to) }}
+          onGoTo={goTo}
+          files={exercise.files.map((f) => f.name)}
         />
       )}
       {solutionOpen && !hideAnswers && (

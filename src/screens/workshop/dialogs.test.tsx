@@ -102,6 +102,23 @@ describe('ResultDialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('leads from a finding at a place in one of the files to that place, closing the dialog', async () => {
+    setReducedMotion(true);
+    const onGoTo = vi.fn();
+    const compile = step('compile', 'fail', {
+      details: 'La compilation a échoué.\n\nft_putchar.c:4:9 — Il manque un `;`\n   gcc : ft_putchar.c:4:9: error\nautre.c:1:1 — ailleurs',
+    });
+    render(<Harness report={report(0, [compile])} onGoTo={onGoTo} files={['ft_putchar.c']} />);
+    const places = screen.getAllByRole('button', { name: /^ft_putchar\.c:4:9 — / });
+    expect(places).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: /^autre\.c/ })).toBeNull();
+    // the whole text is still there, line for line
+    expect(document.querySelector('.result-step__details')?.textContent).toBe(compile.details);
+    await userEvent.click(places[0]);
+    expect(onGoTo).toHaveBeenCalledWith({ file: 'ft_putchar.c', line: 4, col: 9, message: 'Il manque un `;`' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('reveals the steps one by one, then the score, on the schedule', () => {
     vi.useFakeTimers();
     const { container } = render(<Harness report={report(100)} />);
@@ -173,8 +190,8 @@ describe('ResultDialog', () => {
   });
 
   it.each([
-    [40, 140, 'ft_putchar — corrigé en 1.2 s · +100 XP'],
-    [140, 140, 'ft_putchar — corrigé en 1.2 s'],
+    [40, 140, 'ft_putchar — corrigé en 1,2 s · +100 XP'],
+    [140, 140, 'ft_putchar — corrigé en 1,2 s'],
   ])('the sub-line with XP %i then %i reads "%s"', (xpBefore, xpAfter, text) => {
     render(<Harness report={report(100)} xpBefore={xpBefore} xpAfter={xpAfter} />);
     expect(screen.getByText(text)).toBeTruthy();

@@ -63,9 +63,9 @@ describe('the result dialog', () => {
   });
 
   it.each([
-    [1234, 100, 150, 'ft_putchar — corrigé en 1.2 s · +50 XP'],
-    [1250, 100, 100, 'ft_putchar — corrigé en 1.3 s'],
-    [900, 100, 90, 'ft_putchar — corrigé en 0.9 s'],
+    [1234, 100, 150, 'ft_putchar — corrigé en 1,2 s · +50 XP'],
+    [1250, 100, 100, 'ft_putchar — corrigé en 1,3 s'],
+    [900, 100, 90, 'ft_putchar — corrigé en 0,9 s'],
   ])('sub-line for %d ms, %d → %d XP', (ms, before, after, text) => {
     expect(resultSubLine('ft_putchar', ms, before, after)).toBe(text);
   });

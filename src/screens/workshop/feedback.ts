@@ -50,7 +50,8 @@ export function resultHeadline(score: number): string {
 }
 
 export function resultSubLine(title: string, durationMs: number, xpBefore: number, xpAfter: number): string {
-  const seconds = (durationMs / 1000).toFixed(1);
+  // French decimal comma: « 2,5 s »
+  const seconds = (durationMs / 1000).toFixed(1).replace('.', ',');
   const gain = xpAfter - xpBefore;
   return `${title} — corrigé en ${seconds} s${gain > 0 ? ` · +${gain} XP` : ''}`;
 }

@@ -1,0 +1,9 @@
+import math
+import sys
+
+
+def main():
+    lignes = sys.stdin.read().split("\n")
+
+
+main()

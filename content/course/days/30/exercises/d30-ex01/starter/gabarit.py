@@ -1,0 +1,3 @@
+def remplir(gabarit, valeurs):
+    resultat = ""
+    return resultat

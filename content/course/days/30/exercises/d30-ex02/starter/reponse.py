@@ -1,0 +1,6 @@
+import json
+
+
+def lire_reponse(texte):
+    donnees = {}
+    return donnees

@@ -1,0 +1,6 @@
+import json
+
+
+def demander(modele, question, budget):
+    texte = modele(question)
+    return texte

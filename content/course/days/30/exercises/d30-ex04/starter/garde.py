@@ -1,0 +1,9 @@
+import re
+
+
+def suspect(texte):
+    return False
+
+
+def masquer(texte):
+    return texte
