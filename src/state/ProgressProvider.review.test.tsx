@@ -57,8 +57,16 @@ describe('review cards through the progress provider', () => {
       result.current.recordReviewAnswer(Q1, false);
     });
     expect(result.current.progress.xp).toBe(0);
+    // a right answer on a card already rated today moves nothing and earns nothing
+    act(() => { result.current.recordReviewAnswer(Q1, true); });
+    expect(result.current.progress.xp).toBe(0);
     act(() => {
-      for (let i = 0; i < 14; i += 1) result.current.recordReviewAnswer(Q1, true);
+      for (let i = 0; i < 14; i += 1) {
+        vi.setSystemTime(new Date(2027, 2, 2, 10, i));
+        result.current.recordReviewAnswer(qcmCardId('day-02', `q${i}`), false);
+        vi.setSystemTime(new Date(2027, 2, 3, 10, i));
+        result.current.recordReviewAnswer(qcmCardId('day-02', `q${i}`), true);
+      }
     });
     expect(result.current.progress.xp).toBe(MAX_REVIEW_XP_PER_DAY);
     expect(stored(PROGRESS_KEY).xp).toBe(MAX_REVIEW_XP_PER_DAY);

@@ -46,7 +46,7 @@ export interface ProgressState {
   review: ReviewRecord;
   /** Rates a quiz answer given on a day page. */
   recordQuizAnswer: (cardId: string, right: boolean) => void;
-  /** Rates an answer given in a review session; a right one earns the review XP of the day. */
+  /** Rates an answer given in a review session; a right one that moves its card earns the review XP of the day. */
   recordReviewAnswer: (cardId: string, right: boolean) => void;
   /** Drops the review cards whose question or exercise is no longer in the course. */
   pruneReview: (exists: (cardId: string) => boolean) => void;
@@ -108,7 +108,7 @@ export function ProgressProvider({ children }: { children: ReactNode }) {
         let xp = 0;
         changeReview((r) => {
           const rated = rateQcmAnswer(r, cardId, right, now);
-          if (!right) return rated;
+          if (!right || rated === r) return rated;
           const earned = earnReviewXp(rated, now);
           xp = earned.xp;
           return earned.record;

@@ -150,6 +150,23 @@ describe('quiz answers', () => {
     expect(intervals[2]).toBeGreaterThan(intervals[1]);
   });
 
+  it.each([
+    ['missed, then retaken right the same day', [false, true], 0],
+    ['reviewed right, then retaken right the same day', [true, true], 2],
+  ])('keeps the interval of a question %s', (_name, answers, laterDays) => {
+    let record = rateQcmAnswer(fresh(), Q1, false, DAY1);
+    const at = daysLater(laterDays);
+    record = rateQcmAnswer(record, Q1, answers[0], at);
+    const rated = record;
+    expect(rateQcmAnswer(rated, Q1, answers[1], daysLater(laterDays, 18))).toBe(rated);
+  });
+
+  it('brings a question missed again on the same day closer', () => {
+    const reviewed = rateQcmAnswer(rateQcmAnswer(fresh(), Q1, false, DAY1), Q1, true, daysLater(2));
+    const missed = rateQcmAnswer(reviewed, Q1, false, daysLater(2, 18));
+    expect(Date.parse(missed.cards[Q1].card.due)).toBeLessThan(Date.parse(reviewed.cards[Q1].card.due));
+  });
+
   it('does not schedule from an instant before the last rating (a clock set back)', () => {
     const later = rateQcmAnswer(fresh(), Q1, false, daysLater(5));
     const back = rateQcmAnswer(later, Q1, false, DAY1);

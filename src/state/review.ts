@@ -160,12 +160,15 @@ function rate(record: ReviewRecord, id: string, kind: ReviewKind, grade: Grade, 
 
 /**
  * A quiz answer, on the day page or in a review session: a wrong one is rated « Encore » (and
- * makes the card), a right one « Bien » for a question that has a card; a question always
- * answered right has none.
+ * makes the card), a right one « Bien » for a question that has a card rated on an earlier day;
+ * a question always answered right has none.
  */
 export function rateQcmAnswer(record: ReviewRecord, id: string, right: boolean, now: Date): ReviewRecord {
-  if (right) return ownMember(record.cards, id) ? rate(record, id, 'qcm', Rating.Good, now) : record;
-  return rate(record, id, 'qcm', Rating.Again, now);
+  if (!right) return rate(record, id, 'qcm', Rating.Again, now);
+  const previous = ownMember(record.cards, id);
+  // a question retaken the day it was rated proves nothing about memory: it keeps its interval
+  if (!previous || dayKey(new Date(previous.lastReview)) >= dayKey(now)) return record;
+  return rate(record, id, 'qcm', Rating.Good, now);
 }
 
 /**
