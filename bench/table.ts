@@ -14,6 +14,8 @@ export const ROWS = {
   norminette: '`norminette fichier.c` tapé dans le terminal Linux',
   python: '`python3 -c pass` dans l’invité',
   assets: 'Assets du runtime',
+  memoryRenderer: 'Mémoire du renderer, atelier, avant → après la série de corrections',
+  memoryPerGrading: 'Croissance mémoire par correction (juste / fausse en alternance)',
 } as const;
 
 export type RowName = keyof typeof ROWS;

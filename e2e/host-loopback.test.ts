@@ -55,7 +55,7 @@ describe('the page in the loopback host', () => {
     }));
     expect(shape).toEqual({
       target: 'electron',
-      keys: ['capturePage', 'clearLocalData', 'hostInfo', 'openExternal', 'openWorkdir', 'pty', 'target', 'tutorKey'],
+      keys: ['capturePage', 'clearLocalData', 'hostInfo', 'openExternal', 'openWorkdir', 'pty', 'target', 'tutorKey', 'writeExerciseFiles'],
       pty: ['kill', 'onData', 'resize', 'spawn', 'write'],
       frozen: true,
       host: 'other',

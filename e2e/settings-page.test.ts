@@ -33,6 +33,17 @@ function seed({ syncUrl = '', motion = 'auto' }: Seed) {
     qcm: { 'day-01': { score: 4, total: 5 } }, lessonsRead: ['day-01', 'day-04'], boss: {}, sensitivity: 'marvole',
     updatedAt: '2026-12-28T10:00:00.000Z',
   }));
+  localStorage.setItem('marvole.review', JSON.stringify({
+    cards: {
+      'exercise:c00-ex00': {
+        kind: 'exercise',
+        card: { due: '2026-12-29T10:00:00.000Z', stability: 0.212, difficulty: 6.4133, elapsedDays: 0, scheduledDays: 1, learningSteps: 0, reps: 1, lapses: 0, state: 2 },
+        lastReview: '2026-12-28T10:00:00.000Z',
+      },
+    },
+    xpDay: '2026-12-28',
+    xpEarned: 4,
+  }));
 }
 
 async function openSettings(options: Seed = {}, context?: BrowserContext): Promise<Page> {
@@ -246,12 +257,15 @@ describe('the progress data', () => {
   it('exports the record, and importing it back twice loses nothing and doubles nothing', async () => {
     const page = await openSettings();
     const record = await stored(page, 'marvole.progress');
+    const review = await stored(page, 'marvole.review');
+    expect(Object.keys(review.cards)).toEqual(['exercise:c00-ex00']);
     const file = await exportProgress(page);
     await toastSays(page, 'Progression exportée.');
     const today = new Date().toISOString().slice(0, 10);
     expect(file.name).toBe(`marvole-progression-${today}.json`);
     const text = await readFile(file.path, 'utf8');
-    expect(text).toBe(JSON.stringify(record, null, 2));
+    // the review cards travel with the progress as its `review` member
+    expect(text).toBe(JSON.stringify({ ...record, review }, null, 2));
 
     await importFile(page, file.path, 'Progression importée et fusionnée (aucune donnée perdue).');
     await importFile(page, file.path, 'Progression importée et fusionnée (aucune donnée perdue).');
@@ -267,8 +281,10 @@ describe('the progress data', () => {
     await page.getByRole('button', { name: 'Effacer ma progression' }).click();
     await toastSays(page, 'Progression remise à zéro.');
     await expect.poll(async () => (await stored(page, 'marvole.progress')).xp).toBe(0);
+    expect((await stored(page, 'marvole.review')).cards).toEqual({});
     await importFile(page, file.path, 'Progression importée et fusionnée (aucune donnée perdue).');
     await expect.poll(async () => ({ ...(await stored(page, 'marvole.progress')), badges: undefined })).toEqual({ ...record, badges: undefined });
+    expect(await stored(page, 'marvole.review')).toEqual(review);
     await page.close();
   });
 

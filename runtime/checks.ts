@@ -138,7 +138,7 @@ export const GUEST_CHECKS: GuestCheck[] = [
   {
     name: 'les programmes corrigés tournent sous l’utilisateur essai, sans terminal, et n’écrivent que dans leur dossier',
     command:
-      "marvole-essai clean && cd /run/marvole-essai && marvole-essai run 10 sh -c 'id -un; tty; touch /tmp/essai 2>/dev/null || echo refusé; touch ici && echo écrit' 3>&1; cd",
+      "marvole-essai clean && cd /run/marvole-essai && marvole-essai run 10 sh -c 'id -un; tty; touch /tmp/essai 2>/dev/null || echo refusé; touch ici && echo écrit' </dev/null 3>&1; cd",
     verdict: (r) => (r.output === 'essai\nnot a tty\nrefusé\nécrit\nr 0\n' ? null : `sortie « ${r.output.trim()} »`),
   },
   {

@@ -36,7 +36,7 @@ beforeEach(() => {
 describe('the bridge object', () => {
   it('has exactly its members and no general channel', () => {
     expect(Object.keys(bridge).sort()).toEqual(
-      ['capturePage', 'clearLocalData', 'hostInfo', 'openExternal', 'openWorkdir', 'pty', 'target', 'tutorKey'].sort(),
+      ['capturePage', 'clearLocalData', 'hostInfo', 'openExternal', 'openWorkdir', 'pty', 'target', 'tutorKey', 'writeExerciseFiles'].sort(),
     );
     expect(Object.keys(bridge.pty).sort()).toEqual(['kill', 'onData', 'resize', 'spawn', 'write']);
     expect(Object.keys(bridge.tutorKey).sort()).toEqual(['get', 'set']);
@@ -48,6 +48,8 @@ describe('the bridge object', () => {
     ['hostInfo', (b: MarvoleBridge) => b.hostInfo(), [IPC.hostInfo]],
     ['openWorkdir', (b: MarvoleBridge) => b.openWorkdir(), [IPC.openWorkdir]],
     ['capturePage', (b: MarvoleBridge) => b.capturePage(), [IPC.capturePage]],
+    ['writeExerciseFiles', (b: MarvoleBridge) => b.writeExerciseFiles('d01-ex01', [{ name: 'a.sh', text: 'ls' }]),
+      [IPC.exerciseFilesWrite, 'd01-ex01', [{ name: 'a.sh', text: 'ls' }]]],
     ['clearLocalData', (b: MarvoleBridge) => b.clearLocalData(), [IPC.clearLocalData]],
     ['tutorKey.get', (b: MarvoleBridge) => b.tutorKey.get(), [IPC.tutorKeyGet]],
     ['tutorKey.set', (b: MarvoleBridge) => b.tutorKey.set('AIza-clé'), [IPC.tutorKeySet, 'AIza-clé']],

@@ -105,6 +105,7 @@ export function createBridge(ipc: BridgeIpc): MarvoleBridge {
     openExternal: (url) => ipc.send(IPC.openExternal, url),
     hostInfo: () => request<HostInfo>(ipc, IPC.hostInfo),
     openWorkdir: () => request<string>(ipc, IPC.openWorkdir),
+    writeExerciseFiles: (id, files) => request<string>(ipc, IPC.exerciseFilesWrite, id, files),
     capturePage: () => request<string>(ipc, IPC.capturePage),
     clearLocalData: () => request<ClearResult>(ipc, IPC.clearLocalData),
     tutorKey: {

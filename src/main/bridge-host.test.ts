@@ -16,6 +16,7 @@ function setup() {
     pty,
     openExternal: vi.fn(),
     revealWorkdir: vi.fn(async () => '/home/a/Documents/Marvole'),
+    writeExerciseFiles: vi.fn(async () => '/home/a/Documents/Marvole/exercices/d01-ex01'),
     confirmAndClearLocalData: vi.fn(async () => ({ cleared: false, freed: 0 })),
     capturePage: vi.fn(async (w: string) => `data:image/png;base64,${w}`),
     keys: { get: vi.fn(async () => ({ key: null, storage: 'protected' as const })), set: vi.fn(async () => 'protected' as const) },
@@ -45,6 +46,15 @@ describe('bridge channels in the host', () => {
     const { requests, services, foreign } = setup();
     expect(await requests.get(IPC.openWorkdir)!(foreign)).toEqual({ ok: false, error: REFUSED });
     expect(services.revealWorkdir).not.toHaveBeenCalled();
+  });
+
+  it('refuses an exercise copy from another frame, and passes ours on whole', async () => {
+    const { requests, services, foreign, ours } = setup();
+    const files = [{ name: 'bonjour.sh', text: 'echo hi' }];
+    expect(await requests.get(IPC.exerciseFilesWrite)!(foreign, 'd01-ex01', files)).toEqual({ ok: false, error: REFUSED });
+    expect(services.writeExerciseFiles).not.toHaveBeenCalled();
+    expect(await requests.get(IPC.exerciseFilesWrite)!(ours, 'd01-ex01', files)).toEqual({ ok: true, value: '/home/a/Documents/Marvole/exercices/d01-ex01' });
+    expect(services.writeExerciseFiles).toHaveBeenCalledWith('d01-ex01', files);
   });
 
   it('drops a one-way message from another frame', () => {

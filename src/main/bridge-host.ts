@@ -16,6 +16,8 @@ export interface BridgeServices<W> {
   pty: PtyHost;
   openExternal(url: string): void;
   revealWorkdir(): Promise<string>;
+  /** Checks and copies an exercise's files into the work folder (see exercise-files). */
+  writeExerciseFiles(id: unknown, files: unknown): Promise<string>;
   confirmAndClearLocalData(window: W | null): Promise<ClearResult>;
   capturePage(window: W): Promise<string>;
   keys: KeyStore;
@@ -39,6 +41,7 @@ export function bridgeHandlers<W>(s: BridgeServices<W>): BridgeHandlers<W> {
       [IPC.ptySpawn]: (c, [cols, rows]) => s.pty.spawn(c.owner, cols, rows),
       [IPC.hostInfo]: () => s.pty.hostInfo(),
       [IPC.openWorkdir]: () => s.revealWorkdir(),
+      [IPC.exerciseFilesWrite]: (_c, [id, files]) => s.writeExerciseFiles(id, files),
       [IPC.clearLocalData]: (c) => s.confirmAndClearLocalData(c.window),
       [IPC.capturePage]: async (c) => {
         if (c.window === null) throw new Error(NO_WINDOW);
@@ -103,4 +106,4 @@ export function registerChannels<E, W>(
 }
 
 export const PTY_CHANNELS = [IPC.ptySpawn, IPC.ptyWrite, IPC.ptyResize, IPC.ptyKill, IPC.hostInfo] as const;
-export const GENERAL_CHANNELS = [IPC.openExternal, IPC.openWorkdir, IPC.clearLocalData, IPC.capturePage, IPC.tutorKeyGet, IPC.tutorKeySet] as const;
+export const GENERAL_CHANNELS = [IPC.openExternal, IPC.openWorkdir, IPC.exerciseFilesWrite, IPC.clearLocalData, IPC.capturePage, IPC.tutorKeyGet, IPC.tutorKeySet] as const;

@@ -132,7 +132,7 @@ describe('start-up', () => {
     expect(steps).toEqual([
       'scheme', 'scheme handler', 'permissions',
       IPC.ptySpawn, IPC.ptyWrite, IPC.ptyResize, IPC.ptyKill, IPC.hostInfo,
-      IPC.openExternal, IPC.openWorkdir, IPC.clearLocalData, IPC.capturePage, IPC.tutorKeyGet, IPC.tutorKeySet,
+      IPC.openExternal, IPC.openWorkdir, IPC.exerciseFilesWrite, IPC.clearLocalData, IPC.capturePage, IPC.tutorKeyGet, IPC.tutorKeySet,
       'menu', 'window',
     ]);
     expect(fake.windows[0].loaded).toEqual(['app://marvole/index.html']);

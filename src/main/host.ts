@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type * as Electron from 'electron';
 import { SITE_URL, about } from './about';
 import { GENERAL_CHANNELS, PTY_CHANNELS, bridgeHandlers, registerChannels, type Caller, type IpcRegistry } from './bridge-host';
+import { writeExerciseFiles } from './exercise-files';
 import { confirmAndClearLocalData, type ClearDeps, type MessageBoxOptions } from './cleanup';
 import { log, logError } from './log';
 import { buildMenu } from './menu';
@@ -139,6 +140,7 @@ export function startHost(e: ElectronApi, options: HostOptions): void {
       pty,
       openExternal,
       revealWorkdir,
+      writeExerciseFiles: async (id, files) => writeExerciseFiles((await ensureWorkdir()).dir, id, files),
       confirmAndClearLocalData: clearWithDialogs,
       capturePage: async (window) => (await window.webContents.capturePage()).toDataURL(),
       keys: protectedKeyStore(e.safeStorage, join(f.userDataDir, 'cle-tuteur.bin'), platform),

@@ -11,6 +11,7 @@ export const IPC = {
   openExternal: 'marvole:open-external',
   hostInfo: 'marvole:host-info',
   openWorkdir: 'marvole:open-workdir',
+  exerciseFilesWrite: 'marvole:exercise-files:write',
   capturePage: 'marvole:capture-page',
   clearLocalData: 'marvole:clear-local-data',
   tutorKeyGet: 'marvole:tutor-key:get',
@@ -22,7 +23,7 @@ export type Channel = (typeof IPC)[keyof typeof IPC];
 
 /** Channels the page asks and waits for an answer on. */
 export const REQUEST_CHANNELS = [
-  IPC.ptySpawn, IPC.hostInfo, IPC.openWorkdir, IPC.capturePage, IPC.clearLocalData, IPC.tutorKeyGet, IPC.tutorKeySet,
+  IPC.ptySpawn, IPC.hostInfo, IPC.openWorkdir, IPC.exerciseFilesWrite, IPC.capturePage, IPC.clearLocalData, IPC.tutorKeyGet, IPC.tutorKeySet,
 ] as const;
 /** Channels the page sends on without an answer. */
 export const ONE_WAY_CHANNELS = [IPC.ptyWrite, IPC.ptyResize, IPC.ptyKill, IPC.openExternal] as const;
@@ -93,6 +94,12 @@ export interface TutorKeyState {
   storage: KeyStorage;
 }
 
+/** One file of an exercise, as the page keeps it. */
+export interface ExerciseFileCopy {
+  name: string;
+  text: string;
+}
+
 export interface PtyBridge {
   spawn(cols: number, rows: number): Promise<number>;
   write(id: number, data: string): void;
@@ -114,6 +121,8 @@ export interface MarvoleBridge {
   openExternal(url: string): void;
   hostInfo(): Promise<HostInfo>;
   openWorkdir(): Promise<string>;
+  /** Copies the exercise's files into `{work directory}/exercices/{id}/`; answers that folder. */
+  writeExerciseFiles(id: string, files: ExerciseFileCopy[]): Promise<string>;
   capturePage(): Promise<string>;
   clearLocalData(): Promise<ClearResult>;
   readonly tutorKey: TutorKeyBridge;

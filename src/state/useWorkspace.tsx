@@ -47,9 +47,17 @@ function open(exercise: WorkspaceExercise | null | undefined): OpenView {
   };
 }
 
-/** The editing view of one exercise's stored files, saved 900 ms after the last edit. */
-export function useWorkspace(exercise: WorkspaceExercise | null | undefined): WorkspaceView {
+/**
+ * The editing view of one exercise's stored files, saved 900 ms after the last edit;
+ * `onSaved` hears of every save (and of the files as opened), for copies kept elsewhere.
+ */
+export function useWorkspace(
+  exercise: WorkspaceExercise | null | undefined,
+  onSaved?: (id: string, files: WorkspaceFiles) => void,
+): WorkspaceView {
   const id = exercise?.id;
+  const saved = useRef(onSaved);
+  saved.current = onSaved;
   const [state, setState] = useState(() => open(exercise));
   let view = state;
   if (view.id !== id) {
@@ -71,6 +79,7 @@ export function useWorkspace(exercise: WorkspaceExercise | null | undefined): Wo
     const timer = setTimeout(() => {
       const now = new Date();
       saveWorkspace(target.id, target.files, now);
+      saved.current?.(target.id, target.files);
       pending.current = null;
       setState((s) => (s.id === target.id && s.files === target.files ? { ...s, dirty: false, savedAt: now.toISOString() } : s));
     }, AUTOSAVE_DELAY_MS);
@@ -82,6 +91,7 @@ export function useWorkspace(exercise: WorkspaceExercise | null | undefined): Wo
       const left = pending.current;
       if (left && left.id === id) {
         saveWorkspace(left.id, left.files);
+        saved.current?.(left.id, left.files);
         pending.current = null;
       }
     },
@@ -97,9 +107,16 @@ export function useWorkspace(exercise: WorkspaceExercise | null | undefined): Wo
     if (s.id === undefined) return;
     const now = new Date();
     saveWorkspace(s.id, s.files, now);
+    saved.current?.(s.id, s.files);
     pending.current = null;
     setState((prev) => (prev.id === s.id ? { ...prev, dirty: false, savedAt: now.toISOString() } : prev));
   }, []);
+
+  // the files as opened, so that the copies start in step
+  useEffect(() => {
+    const s = latest.current;
+    if (s.id !== undefined) saved.current?.(s.id, s.files);
+  }, [view.id]);
 
   const exerciseRef = useRef(exercise);
   exerciseRef.current = exercise;
@@ -108,6 +125,7 @@ export function useWorkspace(exercise: WorkspaceExercise | null | undefined): Wo
     const current = exerciseRef.current;
     if (!current) return;
     resetWorkspace(current.id);
+    saved.current?.(current.id, starterFiles(current));
     pending.current = null;
     setState((prev) =>
       prev.id === current.id ? { ...prev, files: starterFiles(current), dirty: false, savedAt: undefined } : prev,

@@ -11,6 +11,7 @@ import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { type ClearResult, type OneWayChannel, type RequestChannel, type UpdateNotice } from '../../shared/bridge';
 import { answer, bridgeHandlers, type Caller } from '../bridge-host';
+import { writeExerciseFiles } from '../exercise-files';
 import { log, logError, messageOf } from '../log';
 import {
   documentsOf, legacyWorkdir, memoise, migrateWorkdir, nominalWorkdir, resolveWorkdir, workdirSync, type Folders,
@@ -150,6 +151,7 @@ export async function startLoopbackHost(options: LoopbackOptions): Promise<Loopb
       await openWithSystem(dir).catch((error) => logError(`ouverture de ${dir} impossible : ${messageOf(error)}`));
       return dir;
     },
+    writeExerciseFiles: async (id, files) => writeExerciseFiles((await ensureWorkdir()).dir, id, files),
     async confirmAndClearLocalData(): Promise<ClearResult> {
       // no dialog can be shown from here: answered as a cancelled confirmation
       log('effacement des données locales indisponible dans le navigateur.');

@@ -40,6 +40,9 @@ export function Confetti({ fire }: { fire: boolean }) {
     return () => {
       cancelAnimationFrame(frame);
       context.clearRect(0, 0, width, height);
+      // gives the bitmap back now: a closed dialog's canvas may outlive it until a collection
+      surface.width = 0;
+      surface.height = 0;
     };
   }, [fire, reduced]);
 

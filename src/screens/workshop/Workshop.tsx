@@ -10,6 +10,8 @@ import { useProfile } from '../../state/ProfileProvider';
 import { useProgress } from '../../state/ProgressProvider';
 import { useSettings } from '../../state/SettingsProvider';
 import { useWorkspace } from '../../state/useWorkspace';
+import { pageBridge } from '../../shared/bridge';
+import { createHostCopy } from './host-copy';
 import { EngineBanner } from '../shell/EngineBanner';
 import { BottomPanel } from './BottomPanel';
 import { EditorSplitter } from './EditorSplitter';
@@ -71,7 +73,12 @@ function WorkshopPage({ exercise, day, renderTutor }: PageProps) {
   const { progress } = progressState;
   const { profile } = useProfile();
   const { liteEditor, resolvedTheme } = useSettings();
-  const workspace = useWorkspace(exercise);
+  const [hostCopyError, setHostCopyError] = useState<string | null>(null);
+  const hostCopy = useMemo(() => {
+    const bridge = pageBridge();
+    return bridge ? createHostCopy(bridge, setHostCopyError) : undefined;
+  }, []);
+  const workspace = useWorkspace(exercise, hostCopy);
   const latestFiles = useRef(workspace.files);
   latestFiles.current = workspace.files;
   const grading = useGrading({ exercise, workspace, grade: runtime.grade, progress: progressState });
@@ -192,6 +199,7 @@ function WorkshopPage({ exercise, day, renderTutor }: PageProps) {
         </div>
         <div className="wk-header__actions">
           <span className="wk-save-state" aria-live="polite">{saveStateText(workspace.dirty, workspace.savedAt)}</span>
+          {hostCopyError && <span className="wk-error" role="status">{hostCopyError}</span>}
           <span ref={verifyBox} className="wk-verify">
             <Button variant="primary" size="md" icon="play" keyHint={runKeyHint(mac)} loading={grading.grading} onClick={start}>
               Vérifier

@@ -141,6 +141,18 @@ describe('ResultDialog', () => {
     expect(container.querySelector('canvas.confetti')?.getAttribute('data-fired')).toBe('true');
   });
 
+  it('gives the confetti bitmap back when the dialog closes', () => {
+    vi.useFakeTimers();
+    const { container } = render(<Harness report={report(100)} />);
+    act(() => void vi.advanceTimersByTime(5000));
+    const canvas = container.querySelector<HTMLCanvasElement>('canvas.confetti');
+    expect(canvas?.getAttribute('data-fired')).toBe('true');
+    expect([canvas?.width, canvas?.height]).toEqual([1, 1]);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect([canvas?.width, canvas?.height]).toEqual([0, 0]);
+  });
+
   it.each([100, 85, 0])('shows the score %i in the ring from the moment it opens, while the reveal still plays', (score) => {
     vi.useFakeTimers();
     const { container } = render(<Harness report={report(score)} />);
