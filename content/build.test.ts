@@ -87,6 +87,8 @@ describe('the content build rejects a broken source, naming the file and the fie
       `${EX00}/harness.c : le harnais doit définir main`],
     ['a library that is not a -l option', () => editJson(`${EX00}/exercise.json`, (e) => (e.compile.libraries = ['-lm; rm -rf /'])),
       `${EX00}/exercise.json — compile.libraries[0] : « -lm; rm -rf / » n’a pas la forme attendue`],
+    ['an expected output over a quarter of the output bound', () => editJson(`${EX00}/exercise.json`, (e) => (e.tests[0].stdout = 'é'.repeat(32 * 1024))),
+      `${EX00}/exercise.json — tests[0].stdout : la sortie attendue fait 65536 octets : elle doit rester sous 65536 octets, le quart de la limite de sortie d’un test`],
     ['a test time limit above the bound', () => editJson(`${EX00}/exercise.json`, (e) => (e.timeLimitMs = 600_000)),
       `${EX00}/exercise.json — timeLimitMs : doit valoir au plus 60000`],
     ['a test time limit below the bound', () => editJson(`${EX00}/exercise.json`, (e) => (e.timeLimitMs = 10)),

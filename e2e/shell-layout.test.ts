@@ -156,3 +156,20 @@ describe('the look', () => {
     await page.close();
   });
 });
+
+describe('the narrow rail', () => {
+  it('at 800 px wide, names every module with a visible short label next to its count', async () => {
+    const page = await openShell('dark', 800, 800);
+    await expect.poll(() => railWidth(page)).toBe(64);
+    const sections = rail(page).locator('.rail-section__button');
+    await expect.poll(() => sections.count()).toBeGreaterThan(0);
+    const labels = await sections.evaluateAll((buttons) => buttons.map((b) => {
+      const short = b.querySelector('.rail-section__short');
+      const box = short?.getBoundingClientRect();
+      return { text: short?.textContent ?? '', visible: !!box && box.width > 0 && box.height > 0 };
+    }));
+    expect(labels.filter((l) => !l.visible || l.text === '')).toEqual([]);
+    expect(labels.slice(0, 3).map((l) => l.text)).toEqual(['Shell', 'C', 'Exam']);
+    await page.close();
+  });
+});

@@ -7,7 +7,7 @@ import {
   type QuizQuestion, type SolutionsFile, type Track, type TrackModule,
 } from '../../src/content/types';
 import { courseLastDay } from '../../src/content/lookups';
-import { MAX_TEST_TIMEOUT_MS, MIN_TEST_TIMEOUT_MS } from '../../src/grading/test-batch';
+import { MAX_TEST_OUTPUT_BYTES, MAX_TEST_TIMEOUT_MS, MIN_TEST_TIMEOUT_MS } from '../../src/grading/test-batch';
 import { ContentBuildError, Fields, Issues } from './issues';
 
 export interface CourseSources {
@@ -355,6 +355,10 @@ class Reader {
       const edge = t.bool('edge', { optional: true });
       const build = t.bool('build', { optional: true });
       if (build && kind !== 'shell') t.fail('build', 'seul un test « shell » construit lui-même les fichiers');
+      // far under the bound where a program is stopped as printing without end
+      if (stdout !== undefined && Buffer.byteLength(stdout) >= MAX_TEST_OUTPUT_BYTES / 4) {
+        t.fail('stdout', `la sortie attendue fait ${Buffer.byteLength(stdout)} octets : elle doit rester sous ${MAX_TEST_OUTPUT_BYTES / 4} octets, le quart de la limite de sortie d’un test`);
+      }
       if (this.issues.list.length > before || !name) {
         ok = false;
         return;

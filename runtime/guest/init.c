@@ -12,6 +12,8 @@
 #include <string.h>
 #include <sys/ioctl.h>
 #include <linux/rtc.h>
+#include <net/if.h>
+#include <sys/socket.h>
 #include <sys/mount.h>
 #include <sys/stat.h>
 #include <sys/wait.h>
@@ -43,6 +45,34 @@ static void write_file(const char *path, const char *text)
 	close(fd);
 }
 
+/*
+ * The machine has no network card: the loopback interface is its only one. Bringing it up lets
+ * a program serve and be queried on 127.0.0.1, inside the machine and nowhere else.
+ */
+static void loopback_up(void)
+{
+	struct ifreq	request;
+	int				fd;
+
+	fd = socket(AF_INET, SOCK_DGRAM, 0);
+	if (fd < 0)
+	{
+		fprintf(stderr, "init: socket: %s\n", strerror(errno));
+		return ;
+	}
+	memset(&request, 0, sizeof(request));
+	strncpy(request.ifr_name, "lo", IFNAMSIZ - 1);
+	if (ioctl(fd, SIOCGIFFLAGS, &request) == 0)
+	{
+		request.ifr_flags |= IFF_UP | IFF_RUNNING;
+		if (ioctl(fd, SIOCSIFFLAGS, &request) != 0)
+			fprintf(stderr, "init: lo: %s\n", strerror(errno));
+	}
+	else
+		fprintf(stderr, "init: lo: %s\n", strerror(errno));
+	close(fd);
+}
+
 static void setup(void)
 {
 	try_mount("proc", "/proc", "proc", MS_NOSUID | MS_NODEV | MS_NOEXEC, NULL);
@@ -52,6 +82,7 @@ static void setup(void)
 	try_mount("tmpfs", "/run", "tmpfs", MS_NOSUID | MS_NODEV, "mode=0755");
 	try_mount("cgroup2", "/sys/fs/cgroup", "cgroup2", MS_NOSUID | MS_NODEV | MS_NOEXEC, NULL);
 	sethostname("marvole", 7);
+	loopback_up();
 	/* v86 makes the root of its 9p share writable by all; the image's own root is not. */
 	chmod("/", 0755);
 	/*

@@ -23,14 +23,15 @@ describe('the bootcamp map', () => {
     expect(sectionOfDay(n)?.id).toBe(id);
   });
 
-  it('builds one section per module of the follow-on track, undated modules at 0', () => {
+  it('builds one section per module of the follow-on track, with its short label, undated modules at 0', () => {
     const sections = sectionsOfTrack(TRACKS[1]);
-    expect(sections[0]).toEqual({ id: 'cs50-python', label: 'Python', from: 31, to: 36 });
+    expect(sections[0]).toMatchObject({ id: 'cs50-python', label: 'Python', from: 31, to: 36 });
+    expect(sections[0].short).toBe(TRACKS[1].modules[0].short);
     expect(sections.map((s) => s.id)).toEqual([
       'cs50-python', 'cs50-bd', 'cs50-sql', 'cs50-django', 'cs50-front', 'cs50-ia', 'cs50-securite',
     ]);
     expect(sectionsOfTrack({ id: 't', label: 't', modules: [{ id: 'm', label: 'M', short: 'M', days: [] }] }))
-      .toEqual([{ id: 'm', label: 'M', from: 0, to: 0 }]);
+      .toEqual([{ id: 'm', label: 'M', short: 'M', from: 0, to: 0 }]);
   });
 });
 

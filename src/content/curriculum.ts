@@ -3,17 +3,19 @@ import type { Day, Track } from './types';
 export interface RailSection {
   id: string;
   label: string;
+  /** The few letters the narrow rail shows. */
+  short?: string;
   from: number;
   to: number;
 }
 
 export const BOOTCAMP_SECTIONS: readonly RailSection[] = [
-  { id: 'shell', label: 'Terminal & shell', from: 1, to: 3 },
-  { id: 'c', label: 'Langage C', from: 4, to: 18 },
-  { id: 'exam', label: 'Examens blancs', from: 19, to: 21 },
-  { id: 'cs50', label: 'CS50x · algorithmes en C', from: 22, to: 24 },
-  { id: 'python', label: 'Python & API', from: 25, to: 27 },
-  { id: 'llm', label: 'IA & LLM', from: 28, to: 30 },
+  { id: 'shell', short: 'Shell', label: 'Terminal & shell', from: 1, to: 3 },
+  { id: 'c', short: 'C', label: 'Langage C', from: 4, to: 18 },
+  { id: 'exam', short: 'Exam', label: 'Examens blancs', from: 19, to: 21 },
+  { id: 'cs50', short: 'CS50', label: 'CS50x · algorithmes en C', from: 22, to: 24 },
+  { id: 'python', short: 'Py', label: 'Python & API', from: 25, to: 27 },
+  { id: 'llm', short: 'IA', label: 'IA & LLM', from: 28, to: 30 },
 ];
 
 /** Section ids of the follow-on track that the rail's stored folds accept. */
@@ -38,6 +40,7 @@ export function sectionsOfTrack(track: Track): RailSection[] {
   return track.modules.map((m) => ({
     id: m.id,
     label: m.label,
+    short: m.short,
     from: m.days.length ? m.days[0] : 0,
     to: m.days.length ? m.days[m.days.length - 1] : 0,
   }));

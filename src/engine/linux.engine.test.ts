@@ -60,6 +60,25 @@ describe('jobs on the guest', () => {
   });
 });
 
+describe('the guest’s network', () => {
+  it('the loopback interface is up and is the only one: a server on 127.0.0.1 answers a client there', async () => {
+    const script = [
+      'import socket',
+      'server = socket.socket()',
+      'server.bind(("127.0.0.1", 0))',
+      'server.listen(1)',
+      'client = socket.create_connection(server.getsockname(), timeout=10)',
+      'peer, _ = server.accept()',
+      'client.sendall(b"ping")',
+      'print(peer.recv(4).decode())',
+      'for s in (peer, client, server):',
+      '    s.close()',
+    ].join('\n');
+    const r = await linux.exec(`python3 -c '${script}'; ls /sys/class/net`, { timeoutMs: paced(30000) });
+    expect(r).toMatchObject({ stdout: 'ping\nlo\n', code: 0 });
+  });
+});
+
 describe('guest files through 9p', () => {
   it('writes text as UTF-8 and reads it back, in the guest too', async () => {
     await linux.writeFile('/tmp/marvole-essai.txt', 'Été ☀\n');

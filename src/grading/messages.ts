@@ -152,6 +152,12 @@ export const STEP_MESSAGES = {
       `✗ ${name} — sortie sans fin : plus de ${formatKibibytes(limitBytes)} Kio écrits — boucle infinie ?`,
       `   début de la sortie : ${jsonLiteral(cutOutput(output, OUTPUT_START_SHOWN).text)} ${TRUNCATION_MARKER}`,
     ].join('\n'),
+  /** What a failed test wrote on its error output (a Python traceback), line by line as written, cut like any output. */
+  testErrorOutput: (stderr: string) => {
+    const { text, cut } = cutOutput(stderr);
+    const lines = text.replace(/\n$/, '').split('\n').map((line) => `     ${line}`);
+    return ['   sortie d’erreur :', ...lines, ...(cut ? [`     ${TRUNCATION_MARKER}`] : [])].join('\n');
+  },
   /** `limitMs` is the test's scaled limit. */
   testTimeout: (name: string, limitMs: number) =>
     `✗ ${name} — dépassement du délai de ${formatSeconds(limitMs)} s (boucle infinie ?)`,

@@ -444,7 +444,12 @@ export async function testsStep(ctx: GradeContext): Promise<{ step: GradeStep; c
   ctx.testResults = selected.map((_test, k) => run.results[k] ?? MISSING_RESULT);
   selected.forEach((test, k) => {
     const result = ctx.testResults[k];
-    const hint = judge(test, result, run.batch.tests[k]?.timeoutMs ?? 0, lines);
+    // A Python program's error output is a traceback: shown whole, line by line, under any failure.
+    const traceback = ex.language === 'python';
+    const hint = judge(test, result, run.batch.tests[k]?.timeoutMs ?? 0, lines, !traceback);
+    if (hint !== null && traceback && result.stderr.trim() !== '') {
+      lines.push(STEP_MESSAGES.testErrorOutput(result.stderr));
+    }
     if (hint === null) passed += 1;
     else if (hint && !hints.includes(hint)) hints.push(hint);
   });
@@ -465,7 +470,7 @@ export function reachedOutputLimit(result: Pick<CommandResult, 'stdout' | 'stder
 }
 
 /** Writes the test's line; gives null when it passed, else its hint ('' for none). */
-function judge(test: ExerciseTest, result: CommandResult, limitMs: number, lines: string[]): string | null {
+function judge(test: ExerciseTest, result: CommandResult, limitMs: number, lines: string[], showStderr = true): string | null {
   if (result.tooManyProcesses) {
     lines.push(STEP_MESSAGES.testTooManyProcesses(test.name, MAX_TEST_PROCESSES));
     return STEP_MESSAGES.testsHintTooManyProcesses;
@@ -489,7 +494,7 @@ function judge(test: ExerciseTest, result: CommandResult, limitMs: number, lines
   }
   const expectedCode = test.exitCode ?? 0;
   if (result.code !== expectedCode) {
-    lines.push(STEP_MESSAGES.testFailCode(test.name, expectedCode, result.code, result.stdout, result.stderr));
+    lines.push(STEP_MESSAGES.testFailCode(test.name, expectedCode, result.code, result.stdout, showStderr ? result.stderr : ''));
     return '';
   }
   lines.push(STEP_MESSAGES.testPassLine(test.name));

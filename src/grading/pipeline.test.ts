@@ -16,6 +16,7 @@ import {
   undefinedSymbols,
   valgrindOutcome,
 } from './pipeline-steps';
+import { MAX_OUTPUT_SHOWN, TRUNCATION_MARKER } from './messages';
 import { NormCheckTimeout } from './norm-timeout';
 import { runTestBatch } from './run-test-batch';
 import { MAX_TEST_OUTPUT_BYTES } from './test-batch';
@@ -683,6 +684,39 @@ describe('judging each test', () => {
     const linux = new ScriptedMachine(undefined, () => outcome);
     const report = await grade(exercise({ tests: [test] }), { 'main.c': 'x' }, env(linux));
     expect(step(report, 'tests')?.details.split('\n\n')[1]).toBe(line);
+  });
+
+  const traceback = 'Traceback (most recent call last):\n  File "mots.py", line 3, in <module>\nNameError: name \'x\' is not defined\n';
+  const shownTraceback = [
+    '   sortie d’erreur :',
+    '     Traceback (most recent call last):',
+    '       File "mots.py", line 3, in <module>',
+    "     NameError: name 'x' is not defined",
+  ].join('\n');
+  const python = { language: 'python', files: [{ name: 'mots.py' }], compile: undefined, norm: false, allowed: [] };
+  const errorCases: [string, Partial<Exercise>, ExerciseTest, TestOutcome, string][] = [
+    ['a failed Python test shows its traceback', python, { name: 't', stdout: 'a\n' }, { stderr: traceback, code: 1 },
+      `✗ t\n   attendu : "a\\n"\n   obtenu  : ""\n${shownTraceback}`],
+    ['a Python test failed by its code alone shows it too', python, { name: 't' }, { stderr: traceback, code: 1 },
+      `✗ t — code de sortie attendu 0, obtenu 1\n${shownTraceback}`],
+    ['a passed Python test shows nothing of its error output', python, { name: 't', stdout: 'a\n' }, { stdout: 'a\n', stderr: 'avertissement\n' }, '✓ t'],
+    ['a failed C test keeps its error output to itself', {}, { name: 't', stdout: 'a' }, { stdout: 'b', stderr: 'bruit\n' },
+      '✗ t\n   attendu : "a"\n   obtenu  : "b"'],
+  ];
+  it.each(errorCases)('%s', async (_l, over, test, outcome, line) => {
+    const linux = new ScriptedMachine(undefined, () => outcome);
+    const files: FileMap = over.language === 'python' ? { 'mots.py': 'x' } : { 'main.c': 'x' };
+    const report = await grade(exercise({ ...over, tests: [test] }), files, env(linux));
+    expect(step(report, 'tests')?.details.split('\n\n')[1]).toBe(line);
+  });
+
+  it('cuts a long traceback like any output', async () => {
+    const long = `${'x'.repeat(MAX_OUTPUT_SHOWN + 50)}\n`;
+    const linux = new ScriptedMachine(undefined, () => ({ stderr: long, code: 1 }));
+    const report = await grade(exercise({ ...python, tests: [{ name: 't' }] }), { 'mots.py': 'x' }, env(linux));
+    const details = step(report, 'tests')?.details ?? '';
+    expect(details).toContain(`     ${'x'.repeat(MAX_OUTPUT_SHOWN)}\n     ${TRUNCATION_MARKER}`);
+    expect(details).not.toContain('x'.repeat(MAX_OUTPUT_SHOWN + 1));
   });
 
   it('gives the endless output the hint of a program that does not stop', async () => {

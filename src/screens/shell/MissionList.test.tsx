@@ -128,4 +128,15 @@ describe('MissionList in the compact rail', () => {
     expect(within(link).queryByText('Premiers pas')).toBeNull();
     expect(sectionButton(/^Terminal & shell/).getAttribute('title')).toBe('Terminal & shell');
   });
+
+  it.each([
+    [/^Terminal & shell/, 'Shell'],
+    [/^Langage C/, 'C'],
+    [/^Examens blancs/, 'Exam'],
+    [/^IA & LLM/, 'IA'],
+  ])('labels the section %s with its short label %s', (name, short) => {
+    renderList({ compact: true });
+    const button = sectionButton(name);
+    expect(button.querySelector('.rail-section__short')?.textContent).toBe(short);
+  });
 });

@@ -46,7 +46,14 @@ function Section({ section, open, locked, dated, firstUnfinished, viewedDay, onT
         <button type="button" className="rail-section__button" aria-expanded={open} aria-controls={listId} onClick={onToggle}
           title={list.compact ? section.label : undefined}>
           {!list.compact && <Icon name="chevron" size={13} className="rail-section__chevron" />}
-          {list.compact ? <span className="ui-sr-only">{section.label}</span> : <span className="rail-section__label">{section.label}</span>}
+          {list.compact
+            ? (
+              <>
+                <span className="rail-section__short" aria-hidden="true">{section.short ?? section.label.split(' ')[0]}</span>
+                <span className="ui-sr-only">{section.label}</span>
+              </>
+            )
+            : <span className="rail-section__label">{section.label}</span>}
           <span className="rail-section__count ui-num">
             {locked ? 'verrouillé' : `${doneDays}/${days.length}`}
             <span className="ui-sr-only">

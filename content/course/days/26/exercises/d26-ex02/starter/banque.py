@@ -1,0 +1,3 @@
+class Compte:
+    def __init__(self, titulaire):
+        pass

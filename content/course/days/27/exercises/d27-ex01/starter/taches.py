@@ -1,0 +1,5 @@
+import json
+
+
+def traiter(methode, chemin, corps, taches):
+    return (404, {"erreur": "chemin inconnu"})
