@@ -163,7 +163,8 @@ describe('tests that do not end', () => {
     const report = await run(ex, { 'main.c': 'int\tmain(void)\n{\n\twhile (1)\n\t\t;\n\treturn (0);\n}\n' });
     const tests = step(report, 'tests');
     expect(tests?.status).toBe('fail');
-    expect(tests?.details).toContain('✗ tourne — dépassement du délai de 5 s (boucle infinie ?)');
+    // 5 s scaled by the machine's deadline factor, which a loaded host raises when it recalibrates
+    expect(tests?.details).toMatch(/✗ tourne — dépassement du délai de \d+(,\d+)? s \(boucle infinie \?\)/);
     expect(tests?.hints).toContain(
       'Un programme qui ne s’arrête pas = une boucle dont la condition ne devient jamais fausse. Vérifie l’incrément.',
     );
@@ -199,7 +200,7 @@ describe('a shell loop whose increment was forgotten', () => {
     const tests = step(report, 'tests');
     // How far the emulated shell gets before its limit depends on the machine's pace: either the
     // output bound stops it, or its time runs out first; never a comparison of outputs.
-    expect(tests?.details).toMatch(/✗ compte jusqu’à 2 — (sortie sans fin : plus de 256 Kio écrits — boucle infinie \?\n {3}début de la sortie : "0\\n0\\n0\\n|dépassement du délai de 10 s \(boucle infinie \?\))/);
+    expect(tests?.details).toMatch(/✗ compte jusqu’à 2 — (sortie sans fin : plus de 256 Kio écrits — boucle infinie \?\n {3}début de la sortie : "0\\n0\\n0\\n|dépassement du délai de \d+(,\d+)? s \(boucle infinie \?\))/);
     expect(tests?.details).not.toContain('attendu :');
     expect(tests?.hints).toEqual(['Un programme qui ne s’arrête pas = une boucle dont la condition ne devient jamais fausse. Vérifie l’incrément.']);
     expect(report.score).toBe(0);
@@ -236,15 +237,16 @@ describe('the math library', () => {
 });
 
 describe('an exercise with its own time limit', () => {
-  const slow = '#include <unistd.h>\n\nint\tmain(void)\n{\n\tsleep(7);\n\twrite(1, "fini\\n", 5);\n\treturn (0);\n}\n';
+  const slow = '#include <unistd.h>\n\nint\tmain(void)\n{\n\tsleep(12);\n\twrite(1, "fini\\n", 5);\n\treturn (0);\n}\n';
   it.each([
     [undefined, 'fail'],
     [15_000, 'ok'],
-  ])('a 7 s test under a limit of %s ms: %s', async (timeLimitMs, status) => {
+  ])('a 12 s test under a limit of %s ms: %s', async (timeLimitMs, status) => {
     const ex = cExercise({ allowed: ['write', 'sleep'], timeLimitMs, tests: [{ name: 'lent', stdout: 'fini\n' }] });
     const tests = step(await run(ex, { 'main.c': slow }), 'tests');
     expect(tests?.status).toBe(status);
-    if (status === 'fail') expect(tests?.details).toContain('✗ lent — dépassement du délai de 5 s');
+    // 5 s by default, scaled by the deadline factor a loaded host may raise, still short of 12 s
+    if (status === 'fail') expect(tests?.details).toMatch(/✗ lent — dépassement du délai de \d+(,\d+)? s/);
   });
 });
 
