@@ -95,7 +95,9 @@ describe('verdicts a beginner understands', () => {
   });
 
   it('a program that prints without end reads as an endless output with the time-out hint', async () => {
-    await gradeText(solution.replace(BODY, '\twhile (1)\n\t\twrite(1, &c, 1);'));
+    // 48 bytes a call, so the output bound comes well before the time limit on a slow machine
+    const chunk = 'encore '.repeat(7).slice(0, 47) + '\\n';
+    await gradeText(solution.replace(BODY, `\twrite(1, &c, 1);\n\twhile (1)\n\t\twrite(1, "${chunk}", 48);`));
     await expect.poll(() => stepText('fail')).toContainEqual(expect.stringContaining('sortie sans fin : plus de 256 Kio écrits — boucle infinie ?'));
     const tests = (await stepText('fail')).find((t) => t.includes('sortie sans fin')) ?? '';
     expect(tests).not.toContain('attendu :');
