@@ -1,28 +1,43 @@
-// Memory over a long workshop session: N gradings of one exercise in Chromium through the
-// loopback host, alternating a right and a wrong solution, with the renderer's resident memory
-// (read from /proc for every renderer process of the browser), the page's JS heap after a
-// collection, and what the page still holds (canvases, DOM nodes, listeners, object URLs not
-// revoked, animation frames asked for while idle) at each checkpoint. It waits through locators,
-// never element handles: a handle keeps its node (and the closed dialog around it) alive.
-// Prints, never fails.
-// BENCH_GRADINGS sets N (20 by default), BENCH_EVERY the checkpoint spacing (5).
+// Memory over a long workshop session, in Chromium through the loopback host: the workshop on
+// c00-ex00 with the light editor, N gradings alternating a right and a wrong solution, then the
+// full editor and the Linux terminal, then a minute idle (the engine pauses itself). At each
+// checkpoint: the page renderer's resident and proportional memory, the GPU process and all of
+// Chromium's processes (from /proc), the page's own measure of its memory and its workers'
+// (`performance.measureUserAgentSpecificMemory()`, the page being cross-origin isolated), and
+// what the page still holds (canvases, DOM nodes, listeners, object URLs not revoked, animation
+// frames asked for while idle). It waits through locators, never element handles: a handle keeps
+// its node (and the closed dialog around it) alive. Prints, never fails.
+// BENCH_GRADINGS sets N (20 by default, at least 10), BENCH_EVERY the checkpoint spacing (5),
+// BENCH_IDLE_MS the idle minute (60000).
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { startApp } from '../e2e/support/app';
 import { row } from './table';
 
-const GRADINGS = Number(process.env.BENCH_GRADINGS ?? 20);
-const EVERY = Number(process.env.BENCH_EVERY ?? 5);
+const GRADINGS = Math.max(10, Number(process.env.BENCH_GRADINGS ?? 20));
+const EVERY = Math.max(1, Number(process.env.BENCH_EVERY ?? 5));
+const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 60_000);
 const RENDERER = resolve(__dirname, '../out/renderer');
-const EDITOR = 'textarea[aria-label="Éditeur de code"]';
+const LITE_EDITOR = 'textarea[aria-label="Éditeur de code"]';
 const WRONG = '#include <unistd.h>\n\nvoid\tft_putchar(char c)\n{\n\t(void)c;\n}\n';
 const mb = (bytes: number) => bytes / 1024 / 1024;
+const MB = (bytes: number) => `${mb(bytes).toFixed(0)} Mo`;
 
-interface Checkpoint {
+interface Processes {
+  renderer: number;
+  kinds: { wasm: number; code: number; other: number };
+  rendererPss: number;
+  gpu: number;
+  all: number;
+}
+
+interface Checkpoint extends Processes {
+  label: string;
   gradings: number;
-  rss: number;
   heap: number;
+  /** The page's own measure: its window, and its workers by name. */
+  measured: { total: number; page: number; workers: Record<string, number> } | null;
   canvases: number;
   nodes: number;
   live: number;
@@ -31,14 +46,50 @@ interface Checkpoint {
   frames: number;
 }
 
-/** Resident memory of a process, in bytes (0 once it is gone). */
-function rssOf(pid: number): number {
+/** A field of /proc/PID/status or smaps_rollup, in bytes (0 once the process is gone). */
+function procField(pid: number, file: 'status' | 'smaps_rollup', field: string): number {
   try {
-    const line = readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((l) => l.startsWith('VmRSS:'));
+    const line = readFileSync(`/proc/${pid}/${file}`, 'utf8').split('\n').find((l) => l.startsWith(`${field}:`));
     return line ? Number(line.replace(/\D+/g, '')) * 1024 : 0;
   } catch {
     return 0;
   }
+}
+
+/**
+ * The renderer's resident memory by kind of mapping: WebAssembly memories (the emulator's guest
+ * RAM among them: V8 reserves GiBs of address space for each and opens only the part in use,
+ * which is followed by the rest of the reservation), anonymous executable mappings (compiled
+ * code, the emulator's translated code among it), and the rest.
+ */
+function residentByKind(pid: number): { wasm: number; code: number; other: number } {
+  const parts = { wasm: 0, code: 0, other: 0 };
+  let text: string;
+  try {
+    text = readFileSync(`/proc/${pid}/smaps`, 'utf8');
+  } catch {
+    return parts;
+  }
+  const maps: { start: bigint; end: bigint; perms: string; path: string; rss: number }[] = [];
+  for (const line of text.split('\n')) {
+    const head = /^([0-9a-f]+)-([0-9a-f]+) (\S+) \S+ \S+ \S+\s*(.*)$/.exec(line);
+    if (head) maps.push({ start: BigInt(`0x${head[1]}`), end: BigInt(`0x${head[2]}`), perms: head[3], path: head[4], rss: 0 });
+    else if (line.startsWith('Rss:') && maps.length > 0) maps[maps.length - 1].rss = Number(line.replace(/\D+/g, '')) * 1024;
+  }
+  const GIB4 = 4n * 1024n ** 3n;
+  maps.forEach((map, k) => {
+    const next = maps[k + 1];
+    const reserved = next && next.start === map.end && next.perms.startsWith('---') && next.end - map.start >= GIB4;
+    if (map.path === '' && map.perms.startsWith('rw') && reserved) parts.wasm += map.rss;
+    else if (map.path === '' && map.perms.includes('x')) parts.code += map.rss;
+    else parts.other += map.rss;
+  });
+  return parts;
+}
+
+interface MemoryBreakdown {
+  bytes: number;
+  breakdown: { bytes: number; types: string[]; attribution: { url?: string; scope?: string }[] }[];
 }
 
 async function main() {
@@ -67,16 +118,49 @@ async function main() {
     await page.reload();
     await page.locator('.wk-header h1').waitFor();
     await page.waitForFunction(() => !document.querySelector('.wk-header__badges')?.textContent?.includes('simulation'), undefined, { timeout: 180_000 });
+    const isolated = await page.evaluate(() => window.crossOriginIsolated);
+    console.log(`[mémoire] page isolée (crossOriginIsolated) : ${isolated ? 'oui' : 'non'}`);
 
     const browserSession = await browser.newBrowserCDPSession();
     const pageSession: CDPSession = await page.context().newCDPSession(page);
     await pageSession.send('Performance.enable');
-    const renderers = async () => {
+    const processes = async (): Promise<Processes> => {
       const { processInfo } = (await browserSession.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
-      return processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
+      const rss = (pid: number) => procField(pid, 'status', 'VmRSS');
+      const renderers = processInfo.filter((p) => p.type === 'renderer').map((p) => ({ pid: p.id, rss: rss(p.id) }));
+      // the page's renderer is the largest: it holds the emulator's memory
+      const main = renderers.sort((a, b) => b.rss - a.rss)[0];
+      const ids = new Set(processInfo.map((p) => p.id));
+      return {
+        renderer: main?.rss ?? 0,
+        kinds: main ? residentByKind(main.pid) : { wasm: 0, code: 0, other: 0 },
+        rendererPss: main ? procField(main.pid, 'smaps_rollup', 'Pss') : 0,
+        gpu: processInfo.filter((p) => p.type.toLowerCase() === 'gpu').reduce((sum, p) => sum + rss(p.id), 0),
+        all: [...ids].reduce((sum, pid) => sum + rss(pid), 0),
+      };
     };
+    const measureItself = async (): Promise<Checkpoint['measured']> => {
+      if (!isolated) return null;
+      const result = (await page.evaluate(async () => {
+        const measure = (performance as unknown as { measureUserAgentSpecificMemory(): Promise<unknown> }).measureUserAgentSpecificMemory();
+        return Promise.race([measure, new Promise((done) => setTimeout(() => done(null), 60_000))]);
+      })) as MemoryBreakdown | null;
+      if (!result) return null;
+      const workers: Record<string, number> = {};
+      let pageBytes = 0;
+      for (const part of result.breakdown) {
+        for (const who of part.attribution) {
+          if (who.scope === 'DedicatedWorkerGlobalScope') {
+            const name = (who.url ?? '?').replace(/^.*\//, '').replace(/-[\w-]{8,}(\.js)$/, '$1');
+            workers[name] = (workers[name] ?? 0) + part.bytes / part.attribution.length;
+          } else if (who.scope === 'Window') pageBytes += part.bytes / part.attribution.length;
+        }
+      }
+      return { total: result.bytes, page: pageBytes, workers };
+    };
+
     const checkpoints: Checkpoint[] = [];
-    const measure = async (gradings: number) => {
+    const measure = async (label: string, gradings: number): Promise<Checkpoint> => {
       await pageSession.send('HeapProfiler.collectGarbage');
       const framesBefore = await page.evaluate(() => (window as unknown as { memoryProbe: { frames: number } }).memoryProbe.frames);
       await page.waitForTimeout(1000); // idle second: animation frames asked for now are a loop left running
@@ -88,23 +172,30 @@ async function main() {
       const heap = (await pageSession.send('Runtime.getHeapUsage')) as { usedSize: number };
       const { metrics } = (await pageSession.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
       const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-      const rss = (await renderers()).reduce((sum, pid) => sum + rssOf(pid), 0);
-      const point = {
-        gradings, rss, heap: heap.usedSize, canvases: probe.canvases, nodes: metric('Nodes'), live: probe.live,
-        listeners: metric('JSEventListeners'), urls: probe.urls, frames: probe.frames - framesBefore,
+      const measured = await measureItself();
+      const point: Checkpoint = {
+        label, gradings, ...(await processes()), heap: heap.usedSize, measured, canvases: probe.canvases, nodes: metric('Nodes'),
+        live: probe.live, listeners: metric('JSEventListeners'), urls: probe.urls, frames: probe.frames - framesBefore,
       };
       checkpoints.push(point);
-      console.log(`[mémoire] après ${String(gradings).padStart(3)} corrections : renderer ${mb(point.rss).toFixed(0)} Mo, `
-        + `tas JS de la page ${mb(point.heap).toFixed(1)} Mo, canvas ${point.canvases}, nœuds ${point.nodes} (dont ${point.live} éléments dans le document), `
+      const itself = measured
+        ? `mesure de la page ${MB(measured.total)} (fenêtre ${MB(measured.page)}${Object.entries(measured.workers).map(([n, b]) => `, ${n} ${MB(b)}`).join('')}), `
+        : '';
+      console.log(`[mémoire] ${label} : renderer ${MB(point.renderer)} (PSS ${MB(point.rendererPss)} ; mémoires WebAssembly ${MB(point.kinds.wasm)}, `
+        + `code ${MB(point.kinds.code)}, le reste ${MB(point.kinds.other)}), GPU ${MB(point.gpu)}, tout Chromium ${MB(point.all)}, `
+        + `tas JS de la page ${mb(point.heap).toFixed(1)} Mo, ${itself}canvas ${point.canvases}, nœuds ${point.nodes} (dont ${point.live} dans le document), `
         + `écouteurs ${point.listeners}, URL d’objets non révoquées ${point.urls}, images d’animation en 1 s au repos ${point.frames}`);
+      return point;
     };
-    console.log(`[mémoire] processus renderer : ${(await renderers()).join(', ')}`);
-    await measure(0);
+    console.log(`[mémoire] ${GRADINGS} corrections, point de mesure toutes les ${EVERY}`);
+    const ready = await measure('moteur prêt, avant correction', 0);
 
+    let tenth: Checkpoint | undefined;
+    const series: Checkpoint[] = [];
     for (let run = 1; run <= GRADINGS; run += 1) {
       const right = run % 2 === 1;
-      await page.fill(EDITOR, `${right ? solution : WRONG}/* essai ${run} */\n`);
-      await page.focus(EDITOR);
+      await page.fill(LITE_EDITOR, `${right ? solution : WRONG}/* essai ${run} */\n`);
+      await page.focus(LITE_EDITOR);
       await page.keyboard.press('Control+Enter');
       await page.locator('.result-dialog[data-revealed]').waitFor({ timeout: 180_000 });
       if (right) await page.waitForFunction(() => document.querySelector('.score-ring__value')?.textContent === '100', undefined, { timeout: 60_000 });
@@ -114,20 +205,62 @@ async function main() {
       }
       await page.keyboard.press('Escape');
       await page.locator('.result-dialog').waitFor({ state: 'detached' });
-      if (run % EVERY === 0 || run === GRADINGS) await measure(run);
+      if (run % EVERY === 0 || run === GRADINGS || run === 10) {
+        const point = await measure(`après ${run} corrections`, run);
+        series.push(point);
+        if (run === 10) tenth = point;
+      }
     }
 
-    // Growth per grading from the second checkpoint on: the first gradings also load what is
-    // loaded once (dialog chunk, fonts, the guest's page cache).
-    const from = checkpoints[Math.min(1, checkpoints.length - 1)];
-    const to = checkpoints[checkpoints.length - 1];
+    // The full editor (from the settings page, the engine staying up) and the Linux terminal.
+    await page.evaluate(() => (location.hash = '#/parametres'));
+    const lite = page.getByRole('checkbox', { name: 'Éditeur léger' });
+    await lite.uncheck();
+    await page.evaluate(() => (location.hash = '#/exo/c00-ex00'));
+    await page.locator('.monaco-editor').first().waitFor({ timeout: 120_000 });
+    await page.getByRole('tab', { name: 'Terminal Linux', exact: true }).click();
+    await page.locator('.xterm').first().waitFor({ timeout: 60_000 });
+    const full = await measure('puis éditeur complet + terminal Linux', GRADINGS);
+    await page.waitForTimeout(IDLE_MS);
+    const idle = await measure(`puis ${Math.round(IDLE_MS / 1000)} s au repos (moteur en veille)`, GRADINGS);
+
+    // Diagnostic: what a full collection in every worker gives back (the emulator's translated
+    // code lives in WebAssembly modules that only a collection of its worker frees).
+    try {
+      const { targetInfos } = (await browserSession.send('Target.getTargets')) as { targetInfos: { targetId: string; type: string; url: string }[] };
+      for (const worker of targetInfos.filter((t) => t.type === 'worker')) {
+        const { sessionId } = (await browserSession.send('Target.attachToTarget', { targetId: worker.targetId, flatten: false })) as { sessionId: string };
+        await browserSession.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: 1, method: 'HeapProfiler.collectGarbage' }) });
+        await page.waitForTimeout(2000);
+        await browserSession.send('Target.detachFromTarget', { sessionId });
+      }
+      await measure('puis collecte forcée dans chaque worker (diagnostic)', GRADINGS);
+    } catch (error) {
+      console.log(`[mémoire] collecte forcée dans les workers impossible : ${error instanceof Error ? error.message : String(error)}`);
+    }
+
+    // Growth per grading from the second checkpoint of the series on: the first gradings also
+    // load what is loaded once (the dialog's chunk, fonts, the guest's page cache).
+    const from = series[Math.min(1, series.length - 1)];
+    const to = series[series.length - 1];
     const span = Math.max(1, to.gradings - from.gradings);
-    const perRss = mb(to.rss - from.rss) / span;
-    const perHeap = mb(to.heap - from.heap) / span;
-    console.log(`[mémoire] de ${from.gradings} à ${to.gradings} corrections : renderer ${perRss >= 0 ? '+' : ''}${perRss.toFixed(2)} Mo par correction, `
-      + `tas JS ${perHeap >= 0 ? '+' : ''}${perHeap.toFixed(3)} Mo par correction (renderer ${(to.rss / from.rss).toFixed(3)}× entre les deux)`);
-    row('memoryPerGrading', `renderer ${perRss.toFixed(2)} Mo / correction, tas JS ${perHeap.toFixed(3)} Mo / correction (sur ${span})`);
-    row('memoryRenderer', `${mb(checkpoints[0].rss).toFixed(0)} Mo → ${mb(to.rss).toFixed(0)} Mo après ${to.gradings} corrections`);
+    const per = (a: number, b: number) => mb(b - a) / span;
+    const signed = (v: number, digits = 2) => `${v >= 0 ? '+' : ''}${v.toFixed(digits)}`;
+    const perWorkers = from.measured && to.measured
+      ? Object.keys(to.measured.workers).map((name) => `${name} ${signed(per(from.measured?.workers[name] ?? 0, to.measured?.workers[name] ?? 0), 3)}`).join(', ')
+      : '';
+    console.log(`[mémoire] de ${from.gradings} à ${to.gradings} corrections, par correction : renderer ${signed(per(from.renderer, to.renderer))} Mo, `
+      + `PSS ${signed(per(from.rendererPss, to.rendererPss))} Mo (mémoires WebAssembly ${signed(per(from.kinds.wasm, to.kinds.wasm))} Mo, `
+      + `code ${signed(per(from.kinds.code, to.kinds.code))} Mo, le reste ${signed(per(from.kinds.other, to.kinds.other))} Mo), GPU ${signed(per(from.gpu, to.gpu))} Mo, tout Chromium ${signed(per(from.all, to.all))} Mo, `
+      + `tas JS de la page ${signed(per(from.heap, to.heap), 3)} Mo${perWorkers ? `, mesure des workers : ${perWorkers} Mo` : ''}`);
+
+    const table = [ready, ...(tenth && tenth !== to ? [tenth] : []), to, full, idle];
+    const header = '| Point de mesure | Renderer de la page (RSS) | Renderer (PSS) | Processus GPU | Tous les processus Chromium |';
+    console.log(['', header, '|---|---|---|---|---|', ...table.map((p) => `| ${p.label} | ${MB(p.renderer)} | ${MB(p.rendererPss)} | ${MB(p.gpu)} | ${MB(p.all)} |`), ''].join('\n'));
+
+    row('memoryPerGrading', `renderer ${signed(per(from.renderer, to.renderer))} Mo / correction, tas JS ${signed(per(from.heap, to.heap), 3)} Mo / correction (sur ${span})`);
+    row('memoryRenderer', `${MB(ready.renderer)} prêt → ${MB((tenth ?? to).renderer)} après ${(tenth ?? to).gradings} corrections → ${MB(to.renderer)} après ${to.gradings}`
+      + ` → ${MB(full.renderer)} éditeur complet + terminal → ${MB(idle.renderer)} au repos`);
   } finally {
     await app.close();
   }
