@@ -192,6 +192,7 @@ async function main() {
 
     let tenth: Checkpoint | undefined;
     const series: Checkpoint[] = [];
+    const seriesStart = Date.now();
     for (let run = 1; run <= GRADINGS; run += 1) {
       const right = run % 2 === 1;
       await page.fill(LITE_EDITOR, `${right ? solution : WRONG}/* essai ${run} */\n`);
@@ -211,6 +212,9 @@ async function main() {
         if (run === 10) tenth = point;
       }
     }
+
+    // checkpoints included: a figure to compare runs with, not a grading's own time
+    console.log(`[mémoire] ${GRADINGS} corrections en ${((Date.now() - seriesStart) / 1000).toFixed(0)} s, points de mesure compris`);
 
     // The full editor (from the settings page, the engine staying up) and the Linux terminal.
     await page.evaluate(() => (location.hash = '#/parametres'));
@@ -239,9 +243,9 @@ async function main() {
       console.log(`[mémoire] collecte forcée dans les workers impossible : ${error instanceof Error ? error.message : String(error)}`);
     }
 
-    // Growth per grading from the second checkpoint of the series on: the first gradings also
-    // load what is loaded once (the dialog's chunk, fonts, the guest's page cache).
-    const from = series[Math.min(1, series.length - 1)];
+    // Growth per grading from the 10th grading on: the first ones also load what is loaded once
+    // (the dialog's chunk, fonts, the guest's page cache, the emulator's first translated code).
+    const from = tenth ?? series[0];
     const to = series[series.length - 1];
     const span = Math.max(1, to.gradings - from.gradings);
     const per = (a: number, b: number) => mb(b - a) / span;
