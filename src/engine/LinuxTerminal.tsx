@@ -17,12 +17,25 @@ export function LinuxTerminal({ machine, status, theme, className }: LinuxTermin
   const container = useRef<HTMLDivElement>(null);
   const view = useRef<XtermView | null>(null);
   const initialTheme = useRef(theme);
+  const current = useRef(machine);
+  current.current = machine;
 
   useEffect(() => {
     if (!container.current) return;
-    const created = createXtermView(container.current, initialTheme.current, 1000);
+    const created = createXtermView(container.current, initialTheme.current, 1000, (cols, rows) =>
+      current.current?.resizeTerminal?.(cols, rows),
+    );
     view.current = created;
+    // the size in characters, for whoever reads the panel (tests among them)
+    const box = container.current;
+    const note = ({ cols, rows }: { cols: number; rows: number }) => {
+      box.dataset.cols = String(cols);
+      box.dataset.rows = String(rows);
+    };
+    note(created.terminal);
+    const sized = created.terminal.onResize(note);
     return () => {
+      sized.dispose();
       view.current = null;
       created.dispose();
     };
@@ -44,6 +57,7 @@ export function LinuxTerminal({ machine, status, theme, className }: LinuxTermin
       write: (data) => terminal.write(data),
       onData: (listener) => terminal.onData(listener),
     });
+    if (view.current?.shown()) machine.resizeTerminal?.(terminal.cols, terminal.rows);
     return () => detach();
   }, [machine, status]);
 
