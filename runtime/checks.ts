@@ -104,6 +104,15 @@ export const GUEST_CHECKS: GuestCheck[] = [
     verdict: (r) => (r.code === 0 && r.output === 'drwx------\n' ? null : `code ${r.code}, sortie « ${r.output.trim()} »`),
   },
   {
+    // A listing allocates msize in one piece: above 32 KiB a fragmented guest can refuse it (ENOMEM on ls).
+    name: 'la racine 9p est montée avec un msize d’au plus 32 Kio',
+    command: "awk '$2 == \"/\" && $3 == \"9p\" { print $4 }' /proc/mounts",
+    verdict: (r) => {
+      const msize = Number(/(?:^|,)msize=(\d+)/.exec(r.output)?.[1]);
+      return r.code === 0 && msize >= 4096 && msize <= 32768 ? null : `options de la racine : « ${r.output.trim()} »`;
+    },
+  },
+  {
     name: 'les commandes de la correction et du terminal sont là',
     command: `for c in ${TOOLS.join(' ')}; do command -v "$c" >/dev/null || echo "absent : $c"; done`,
     verdict: (r) => (r.code === 0 && r.output === '' ? null : r.output.trim()),

@@ -23,7 +23,11 @@ export const PROMPT_MARKER = 'marvole:';
 
 /**
  * Kernel command line. Root over v86's 9p share ("host9p"), mounted by our initramfs with the
- * 9p options spelled out; console on the first serial port. quiet: the serial console is slow;
+ * 9p options spelled out; console on the first serial port. msize=32768: every open directory
+ * takes one kmalloc of msize for its listing, and after hours of gradings a 128 MiB guest may
+ * hold no free run of 128 pages (a 512 kB msize), so `ls` or Python's imports fail with ENOMEM;
+ * 32 KiB is an order-3 allocation, which the kernel reclaims for rather than fails. Reads and
+ * writes go zero-copy and only take more, smaller requests. quiet: the serial console is slow;
  * cryptomgr.notests and noisapnp: seconds off every cold boot; init_on_free=on: freed memory is
  * zero, so the snapshot compresses well; mitigations=off: the guest runs only the learner's own
  * programs inside an emulator, where these mitigations protect nothing and cost a fifth of the speed;
@@ -31,7 +35,7 @@ export const PROMPT_MARKER = 'marvole:';
  * would take the pause for a stuck CPU and say so on the learner's terminal.
  */
 export const KERNEL_CMDLINE = [
-  'rw root=host9p rootfstype=9p rootflags=trans=virtio,version=9p2000.L,cache=loose,msize=512000',
+  'rw root=host9p rootfstype=9p rootflags=trans=virtio,version=9p2000.L,cache=loose,msize=32768',
   'console=ttyS0 tsc=reliable quiet cryptomgr.notests noisapnp init_on_free=on mitigations=off',
   'nowatchdog rcupdate.rcu_cpu_stall_suppress=1',
 ].join(' ');

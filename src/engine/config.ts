@@ -8,7 +8,7 @@ export const LINUX_CONFIG = {
   idleSuspendMs: IDLE_SUSPEND_MS,
   // The guest's own initramfs reads root, rootfstype and rootflags; the rest trims a cold boot.
   cmdline:
-    'rw root=host9p rootfstype=9p rootflags=trans=virtio,version=9p2000.L,cache=loose,msize=512000 ' +
+    'rw root=host9p rootfstype=9p rootflags=trans=virtio,version=9p2000.L,cache=loose,msize=32768 ' +
     'console=ttyS0 tsc=reliable quiet cryptomgr.notests noisapnp mitigations=off',
   promptMarker: 'marvole:',
   workDir: '/home/marvole',
