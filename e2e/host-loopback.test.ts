@@ -63,6 +63,24 @@ describe('the page in the loopback host', () => {
     });
   });
 
+  it('is cross-origin isolated, so it can measure its own memory, and a worker from a blob still starts', async () => {
+    const { page } = app;
+    await page.waitForSelector('#root > *');
+    const seen = await page.evaluate(async () => {
+      const url = URL.createObjectURL(new Blob(['postMessage(typeof SharedArrayBuffer)'], { type: 'text/javascript' }));
+      const worker = new Worker(url);
+      const answer = await new Promise<string>((done) => (worker.onmessage = (event) => done(String(event.data))));
+      worker.terminate();
+      URL.revokeObjectURL(url);
+      return {
+        isolated: window.crossOriginIsolated,
+        measure: typeof (performance as { measureUserAgentSpecificMemory?: unknown }).measureUserAgentSpecificMemory,
+        worker: answer,
+      };
+    });
+    expect(seen).toEqual({ isolated: true, measure: 'function', worker: 'function' });
+  });
+
   it('opens a host shell, types a command and sees its output', async () => {
     const { page } = app;
     const id = await page.evaluate(async () => {

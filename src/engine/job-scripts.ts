@@ -24,6 +24,21 @@ export function jobFiles(n: number): JobFiles {
   };
 }
 
+/** Every file job N leaves in "/tmp", in a fixed order. */
+export function jobFileList(n: number): string[] {
+  const files = jobFiles(n);
+  return [files.stdin, files.script, files.kill, files.stdout, files.stderr, files.code, files.pid];
+}
+
+/**
+ * The line that deletes the files of the job before N, whose results were read before job N
+ * was written: without it every job would leave its seven files in the guest for good (v86
+ * keeps a written file's bytes in memory until it is deleted). Numbers only, never a caller's text.
+ */
+export function previousJobCleanup(n: number): string | null {
+  return Number.isSafeInteger(n) && n > 1 ? `rm -f ${jobFileList(n - 1).join(' ')}` : null;
+}
+
 /** Single quotes for the shell, a quote inside becoming '\\''. */
 export function quoteForShell(word: string): string {
   return `'${word.replace(/'/g, "'\\''")}'`;
@@ -43,10 +58,15 @@ export function sttyCommand(size: TerminalSize): string {
   return `stty rows ${Math.trunc(size.rows)} cols ${Math.trunc(size.cols)} </dev/tty`;
 }
 
-/** Runs the command in its own process group, records its exit code, flushes 9p, then prints the marker. */
+/**
+ * Deletes the previous job's files, runs the command in its own process group, records its exit
+ * code, flushes 9p, then prints the marker.
+ */
 export function jobScript(n: number, command: string, cwd: string): string {
+  const cleanup = previousJobCleanup(n);
   return [
     '#!/bin/sh',
+    ...(cleanup ? [cleanup] : []),
     'set -m 2>/dev/null || true',
     `cd ${quoteForShell(cwd)} 2>/dev/null || cd /`,
     `( ${command}`,

@@ -52,6 +52,15 @@ describe('jobs on the guest', () => {
     await expect(linux.exec('echo après')).resolves.toMatchObject({ stdout: 'après\n', code: 0 });
   });
 
+  it('each job deletes the files of the job before it: /tmp keeps those of the running job only', async () => {
+    await linux.exec('echo un');
+    await linux.exec('echo deux >&2; exit 4');
+    const n = linux.jobId + 1;
+    const listed = await linux.exec("ls /tmp | grep -E '^(i|o|e|c|p)-[0-9]+$|^(job|kil)-[0-9]+[.]sh$' | sort");
+    const numbers = new Set(listed.stdout.split('\n').filter(Boolean).map((name) => Number(/\d+/.exec(name)?.[0])));
+    expect([...numbers]).toEqual([n]);
+  });
+
   it('the liveness probe and the calibration answer on a live machine', async () => {
     await expect(isAlive(linux)).resolves.toBe(true);
     const factor = await calibrate(linux);

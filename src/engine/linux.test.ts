@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { jobScript, killScript, sttyCommand } from './job-scripts';
+import { jobFileList, jobScript, killScript, sttyCommand } from './job-scripts';
 import { REDRAW_LINE } from './console-router';
 import {
   BOOT_EXPIRED_MESSAGE,
@@ -45,6 +45,22 @@ describe('jobs', () => {
     expect(guest.text('/tmp/kil-1.sh')).toBe(killScript(1));
     expect(guest.text('/tmp/i-1')).toBe('entrée');
     expect(guest.lines.at(-1)).toBe('sh /tmp/job-1.sh');
+  });
+
+  it.each([
+    { n: 1, cleanup: undefined },
+    { n: 2, cleanup: 'rm -f /tmp/i-1 /tmp/job-1.sh /tmp/kil-1.sh /tmp/o-1 /tmp/e-1 /tmp/c-1 /tmp/p-1' },
+    { n: 41, cleanup: 'rm -f /tmp/i-40 /tmp/job-40.sh /tmp/kil-40.sh /tmp/o-40 /tmp/e-40 /tmp/c-40 /tmp/p-40' },
+  ])('job $n first deletes the files of the job before it, named by number only', ({ n, cleanup }) => {
+    const hostile = "x; rm -rf /home/marvole/* '$(id)' `id`";
+    const lines = jobScript(n, hostile, '/tmp/a b').split('\n');
+    const removing = lines.filter((line) => line.startsWith('rm '));
+    expect(removing).toEqual(cleanup ? [cleanup] : []);
+    if (cleanup) {
+      expect(lines.indexOf(cleanup)).toBeLessThan(lines.findIndex((line) => line.startsWith('( ')));
+      // every file the previous job wrote, and nothing else
+      expect(cleanup.split(' ').slice(2)).toEqual(jobFileList(n - 1));
+    }
   });
 
   it('runs jobs one at a time, in call order, even after one fails', async () => {

@@ -230,11 +230,20 @@ export function isExecutableFile(name: string, content: string): boolean {
   return extension === undefined || /^(sh|bash|py)$/i.test(extension);
 }
 
+/**
+ * The files the previous gradings left in "/tmp" besides the work directory: compiler and nm
+ * outputs, test and valgrind batches (`cc-`, `nm-`, `t-`, `v-` then a number). Only the console's
+ * user and the host write in "/tmp" (the test user cannot), so no learner's program can give a
+ * file one of these names; rm removes a matching link, never what it points to.
+ */
+export const GRADING_SCRATCH = ['/tmp/cc-[0-9]*', '/tmp/nm-[0-9]*', '/tmp/t-[0-9]*', '/tmp/v-[0-9]*'];
+
+/** A fresh work directory holding the learner's files; the previous grading's files go first. */
 export async function prepareWorkspace(ctx: GradeContext): Promise<void> {
   const { linux } = ctx.env;
   const refused = Object.keys(ctx.files).filter((name) => !isPlainFileName(name));
   if (refused.length > 0) throw new Error(STEP_MESSAGES.filesBadName(refused));
-  await linux.exec(`rm -rf ${WORK_DIR} && mkdir -p ${WORK_DIR}`, { cwd: '/' });
+  await linux.exec(`rm -rf ${WORK_DIR} ${GRADING_SCRATCH.join(' ')} && mkdir -p ${WORK_DIR}`, { cwd: '/' });
   const writes = Object.entries(ctx.files).map(([name, text]) => linux.writeFile(workPath(name), text));
   const harness = ctx.ex.compile?.harness;
   if (harness !== undefined) {

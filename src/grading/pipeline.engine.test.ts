@@ -319,6 +319,39 @@ describe('leaks under "impitoyable"', () => {
   });
 });
 
+describe('what gradings leave in the guest', () => {
+  // v86 keeps the bytes of every file written in the guest until it is deleted: a grading that
+  // left its scripts and outputs behind would make the emulator grow with each grading.
+  const filesInTmp = async () => {
+    const listed = await linux.exec('find /tmp -xdev | sort', { cwd: '/' });
+    return listed.stdout.split('\n').filter(Boolean);
+  };
+  const shape = (paths: string[]) => paths.map((path) => path.replace(/\d+/g, 'N'));
+
+  it('a grading with tests and valgrind leaves the same files in /tmp as the one before it, no more', async () => {
+    const ex = cExercise({
+      allowed: ['write', 'malloc', 'free'],
+      leaks: true,
+      tests: [{ name: 'un', args: ['a'], stdout: 'x' }, { name: 'deux', args: ['b'], stdout: 'x' }],
+    });
+    const program =
+      '#include <stdlib.h>\n#include <unistd.h>\n\nint\tmain(void)\n{\n\tchar\t*p;\n\n' +
+      '\tp = malloc(4);\n\tif (!p)\n\t\treturn (1);\n\tfree(p);\n\twrite(1, "x", 1);\n\treturn (0);\n}\n';
+    const after: string[][] = [];
+    for (let k = 0; k < 3; k += 1) {
+      const report = await run(ex, { 'main.c': program }, 'impitoyable');
+      expect(report.score).toBe(100);
+      after.push(await filesInTmp());
+    }
+    expect(after[2].length).toBe(after[1].length);
+    expect(shape(after[2])).toEqual(shape(after[1]));
+    // and what is left is the last grading's: nothing from the first
+    const first = after[0].filter((path) => /\/(cc|nm|t|v)-\d+/.test(path));
+    expect(first.length).toBeGreaterThan(0);
+    expect(after[2].filter((path) => first.includes(path))).toEqual([]);
+  });
+});
+
 describe('a machine that dies', () => {
   it('during the tests, grading fails with MoteurMuetError instead of a report', async () => {
     const doomed = await bootNodeLinux();

@@ -440,7 +440,8 @@ describe('grade', () => {
     const commands = linux.commands.map((c) => c.command);
     expect(commands.slice(0, 4)).toEqual([
       'echo marvole-vivant',
-      'rm -rf /tmp/marvole-work && mkdir -p /tmp/marvole-work',
+      // the previous grading's work directory and its files in /tmp go, by fixed names only
+      "rm -rf /tmp/marvole-work /tmp/cc-[0-9]* /tmp/nm-[0-9]* /tmp/t-[0-9]* /tmp/v-[0-9]* && mkdir -p /tmp/marvole-work",
       "gcc -Wall -Werror -c 'main.c' -o 'main.o'",
       "gcc -Wall -Werror 'main.o' -o a.out",
     ]);

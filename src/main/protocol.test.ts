@@ -92,11 +92,11 @@ describe('request answers', () => {
     expect(res.body).toBeNull();
   });
 
-  it('refuses other methods with Allow as its only header beside nosniff', async () => {
+  it('refuses other methods with Allow as its only header beside those every answer carries', async () => {
     const res = await get('/engine.wasm', { method: 'POST', body: 'x' });
     expect(res.status).toBe(405);
     expect(await res.text()).toBe('Méthode non autorisée');
-    expect([...res.headers.keys()].sort()).toEqual(['allow', 'x-content-type-options']);
+    expect([...res.headers.keys()].sort()).toEqual(['allow', 'cross-origin-embedder-policy', 'cross-origin-opener-policy', 'x-content-type-options']);
     expect(res.headers.get('allow')).toBe('GET, HEAD');
   });
 
@@ -149,11 +149,12 @@ describe('request answers', () => {
     ['a missing file', '/absent.js', 404],
     ['another host', null, 404],
     ['another method', '/data.bin', 405],
-  ] as const)('tells the browser never to sniff the type of %s', async (what, path, status) => {
+  ] as const)('tells the browser never to sniff the type of %s, and keeps the page cross-origin isolated', async (what, path, status) => {
     const init: RequestInit = status === 206 ? { headers: { range: 'bytes=0-1' } } : status === 416 ? { headers: { range: 'bytes=5000-' } }
       : status === 405 ? { method: 'POST', body: 'x' } : {};
     const res = path === null ? await handle(new Request('app://other/index.html')) : await get(path, init);
-    expect([what, res.status, res.headers.get('x-content-type-options')]).toEqual([what, status, 'nosniff']);
+    const seen = ['x-content-type-options', 'cross-origin-opener-policy', 'cross-origin-embedder-policy'].map((name) => res.headers.get(name));
+    expect([what, res.status, ...seen]).toEqual([what, status, 'nosniff', 'same-origin', 'require-corp']);
   });
 
   it('refuses any range on an empty file', async () => {

@@ -172,6 +172,17 @@ function plain(status: number, body: string, headers: Record<string, string> = {
   return new Response(body, { status, headers: { 'Content-Type': UTF8_TEXT, ...headers } });
 }
 
+/**
+ * What makes the page cross-origin isolated (`crossOriginIsolated`, hence
+ * `performance.measureUserAgentSpecificMemory()`): no window of another origin shares its
+ * process, and nothing of another origin is embedded without agreeing to it. The page loads
+ * only its own files; the documentation frame is credentialless.
+ */
+export const ISOLATION_HEADERS = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+} as const;
+
 export type AppHandler = (request: Request) => Promise<Response>;
 
 /**
@@ -222,10 +233,12 @@ export function createAppHandler(root: string, host: string = APP_HOST): AppHand
     }
     return new Response(streamOf(file), { status: 200, headers: { ...headers, 'Content-Length': String(size) } });
   };
-  // no answer is ever read as another type than the one it is sent with
+  // no answer is ever read as another type than the one it is sent with; every answer keeps the
+  // page cross-origin isolated (its documents and its workers alike)
   return async (request) => {
     const response = await answer(request);
     response.headers.set('X-Content-Type-Options', 'nosniff');
+    for (const [name, value] of Object.entries(ISOLATION_HEADERS)) response.headers.set(name, value);
     return response;
   };
 }

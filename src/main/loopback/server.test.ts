@@ -8,7 +8,7 @@ import NodeWebSocket from 'ws';
 import { IPC } from '../../shared/bridge';
 import { tooManyInAll } from '../pty';
 import { MAX_PTYS_PER_LAUNCH, startLoopbackHost, type LoopbackHost } from './server';
-import { SOCKET_PATH } from './shim';
+import { BRIDGE_SCRIPT_PATH, SOCKET_PATH } from './shim';
 
 let base: string;
 let host: LoopbackHost;
@@ -22,6 +22,7 @@ beforeAll(async () => {
   const renderer = join(base, 'renderer');
   mkdirSync(renderer);
   writeFileSync(join(renderer, 'index.html'), '<!doctype html><html><head></head><body></body></html>');
+  writeFileSync(join(renderer, 'worker.js'), 'onmessage = () => undefined;\n');
   writeFileSync(join(base, 'bridge.js'), '');
   const folders = { documentsDir: join(base, 'Documents'), homeDir: join(base, 'home'), userDataDir: join(base, 'data'), tempDir: join(base, 'tmp') };
   for (const dir of Object.values(folders)) mkdirSync(dir, { recursive: true });
@@ -48,6 +49,18 @@ function login(): Promise<string> {
     const req = httpRequest({ host: '127.0.0.1', port: host.port, path: entry.pathname + entry.search, headers: { host: host.authority } }, (res) => {
       res.resume();
       done(String(res.headers['set-cookie']).split(';')[0]);
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+/** The status and headers of GET `path`, sent by our own page. */
+function headersOf(path: string, cookie: string): Promise<{ status: number; headers: Record<string, unknown> }> {
+  return new Promise((done, fail) => {
+    const req = httpRequest({ host: '127.0.0.1', port: host.port, path, headers: { host: host.authority, cookie } }, (res) => {
+      res.resume();
+      done({ status: res.statusCode ?? 0, headers: res.headers });
     });
     req.on('error', fail);
     req.end();
@@ -95,6 +108,19 @@ function frame(opcode: number, payload: Buffer, masked = true): Buffer {
   const body = Buffer.from(payload.map((byte, i) => byte ^ mask[i % 4]));
   return Buffer.concat([Buffer.from([...head, ...lengthBytes]), mask, body]);
 }
+
+describe('cross-origin isolation', () => {
+  it.each([
+    ['the document', '/index.html'],
+    ['a worker script', '/worker.js'],
+    ['the bridge script', BRIDGE_SCRIPT_PATH],
+  ])('%s comes with the headers that isolate the page', async (_what, path) => {
+    const { status, headers } = await headersOf(path, await login());
+    expect(status).toBe(200);
+    expect([headers['cross-origin-opener-policy'], headers['cross-origin-embedder-policy'], headers['cross-origin-resource-policy']])
+      .toEqual(['same-origin', 'require-corp', 'same-origin']);
+  });
+});
 
 describe('frames that break the socket protocol', () => {
   it.each([

@@ -16,7 +16,7 @@ import { log, logError, messageOf } from '../log';
 import {
   documentsOf, legacyWorkdir, memoise, migrateWorkdir, nominalWorkdir, resolveWorkdir, workdirSync, type Folders,
 } from '../paths';
-import { createAppHandler } from '../protocol';
+import { createAppHandler, ISOLATION_HEADERS } from '../protocol';
 import { createPtyHost, type PtyOwner } from '../pty';
 import { fileKeyStore } from '../secrets';
 import { scheduleUpdateCheck, type UpdateCheckOptions } from '../update-check';
@@ -203,6 +203,7 @@ export async function startLoopbackHost(options: LoopbackOptions): Promise<Loopb
         scriptText ??= loopbackBridgeScript(bridgeScript, platform);
         res.writeHead(200, {
           'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache', 'Cross-Origin-Resource-Policy': 'same-origin',
+          ...ISOLATION_HEADERS,
         }).end(scriptText);
         return;
       }

@@ -9,6 +9,12 @@ const SHORTCUTS = [
   { label: 'norminette (dépôt)', url: 'https://github.com/42School/norminette' },
 ] as const;
 
+/**
+ * The page is cross-origin isolated: another site's page may be framed only without its cookies
+ * nor storage (no documentation site says it agrees to be embedded).
+ */
+const CREDENTIALLESS: Record<string, boolean> = { credentialless: true };
+
 function openOutside(url: string) {
   const bridge = pageBridge();
   if (bridge) bridge.openExternal(url);
@@ -53,6 +59,7 @@ export function Browser() {
           src={loaded}
           sandbox="allow-scripts allow-forms allow-popups"
           referrerPolicy="no-referrer"
+          {...CREDENTIALLESS}
         />
       ) : (
         <div className="wk-browser__empty">

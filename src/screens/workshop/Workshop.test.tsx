@@ -333,6 +333,8 @@ describe('the work area', () => {
     expect(frame.getAttribute('src')).toBe('https://man7.org/linux/man-pages/');
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
     expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
+    // the page is cross-origin isolated: a site that does not opt in loads only credentialless
+    expect(frame.hasAttribute('credentialless')).toBe(true);
     expect(screen.getByRole('button', { name: 'Ouvrir dans le navigateur' })).toBeTruthy();
   });
 
