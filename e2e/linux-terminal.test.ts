@@ -65,7 +65,18 @@ async function runUntil(command: string, answered: (screen: string[]) => boolean
   throw new Error(`« ${command} » sans la réponse attendue ; écran :\n${(await rows()).join('\n')}`);
 }
 
+/** The screen's text with every blank removed, so that a line wrapped anywhere still reads whole. */
+async function squeezed(): Promise<string> {
+  return (await rows()).join('').replace(/\s+/g, '');
+}
+
 describe('the Linux terminal', () => {
+  it('says once, before its first prompt, that the copies in ~/exercices go one way', async () => {
+    const notice = /copiésdans~\/exercices\/.*l’ateliergardesespropresfichiers/;
+    await expect.poll(squeezed, { timeout: paced(10_000) }).toMatch(notice);
+    expect((await squeezed()).split('copiésdans~/exercices/')).toHaveLength(2);
+  });
+
   it('after a resize of the panel, man opens its first screen at the panel’s size', async () => {
     await page.setViewportSize({ width: 1180, height: 760 });
     const before = await panelSize();
@@ -90,4 +101,41 @@ describe('the Linux terminal', () => {
     await page.keyboard.press('q');
     await expect.poll(async () => (await rows()).some((row) => /^PRINTF\(1\)/.test(row)), { timeout: paced(10_000) }).toBe(false);
   }, paced(120_000));
+
+  it('holds the exercise’s saved file in ~/exercices/d01-ex01, the learner’s own, with its current text', async () => {
+    const editor = page.getByLabel('Éditeur de code');
+    await editor.fill('#!/bin/sh\necho "copie-linux-42"\n');
+    await editor.press('Control+s');
+    await runUntil('clear; ls -l ~/exercices/d01-ex01; cat ~/exercices/d01-ex01/bonjour.sh', (screen) =>
+      screen.some((row) => row.trim() === 'echo "copie-linux-42"'),
+    );
+    const listing = (await rows()).find((row) => /bonjour\.sh\s*$/.test(row)) ?? '';
+    expect(listing).toMatch(/^-rwx.*\smarvole\s+marvole\s.*bonjour\.sh\s*$/);
+    // a later save replaces what the guest already read
+    await editor.fill('#!/bin/sh\necho "copie-linux-43"\n');
+    await editor.press('Control+s');
+    await runUntil('clear; cat ~/exercices/d01-ex01/bonjour.sh', (screen) => screen.some((row) => row.trim() === 'echo "copie-linux-43"'));
+    expect(await rows()).not.toContainEqual(expect.stringContaining('copie-linux-42'));
+  }, paced(120_000));
+
+  it('« Aller au dossier de l\'exercice » types the cd, and the script runs there', async () => {
+    await page.getByRole('button', { name: "Aller au dossier de l'exercice" }).click();
+    await runUntil('clear; pwd; sh bonjour.sh', (screen) => screen.some((row) => row.trim() === 'copie-linux-43'));
+    expect(await rows()).toContainEqual(expect.stringMatching(/^\/home\/marvole\/exercices\/d01-ex01\s*$/));
+  }, paced(60_000));
+
+  it('a grading leaves at most one line on the terminal', async () => {
+    await runUntil('clear; echo avant-correction', (screen) => screen.some((row) => row.trim() === 'avant-correction'));
+    const written = async () => (await rows()).map((row) => row.trimEnd()).filter((row) => row !== '');
+    // the echoed line and the prompt after it
+    await expect.poll(written).toHaveLength(2);
+    const before = await written();
+    await page.getByRole('button', { name: /^Vérifier/ }).click();
+    await page.waitForSelector('.result-dialog[data-revealed]', { timeout: paced(120_000) });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('.result-dialog', { state: 'detached' });
+    const after = await written();
+    expect(after.slice(0, before.length)).toEqual(before);
+    expect(after.length - before.length).toBeLessThanOrEqual(1);
+  }, paced(180_000));
 });

@@ -5,6 +5,7 @@
 import type { CommandResult, ExecOptions, LinuxMachine, TerminalSink } from '../grading/types';
 import { DEFAULT_ASSET_PATHS, LINUX_CONFIG, READY_MARKER, type AssetName } from './config';
 import { jobExitCode, jobFiles, jobScript, killScript, sttyCommand, type TerminalSize } from './job-scripts';
+import { isPlainGuestPath, UNSAFE_PATH_MESSAGE } from './guest-paths';
 import { DESTROYED_MESSAGE, type EmulatorOptions } from './protocol';
 import { WorkerTransport, type MachineTransport, type WorkerEndpoint } from './transport';
 import { createWebEmulatorWorker } from './web-worker';
@@ -97,17 +98,6 @@ export function emulatorOptions(base: string, manifest: AssetManifest, fromState
   return options;
 }
 
-export const UNSAFE_PATH_MESSAGE = 'Chemin refusé pour une écriture dans la machine Linux :';
-
-/** An absolute path of the guest without empty, "." or ".." parts, nor control characters. */
-export function isPlainGuestPath(path: string): boolean {
-  if (!path.startsWith('/') || [...path].some((ch) => ch.charCodeAt(0) < 0x20 || ch === '\u007f')) return false;
-  return path
-    .slice(1)
-    .split('/')
-    .every((part) => part !== '' && part !== '.' && part !== '..');
-}
-
 export function bootDownloadProgress(fileIndex: number, fileCount: number, loaded: number, total: number): number {
   const part = total > 0 ? loaded / total : 0;
   return Math.min(0.5, ((fileIndex + part) / Math.max(1, fileCount)) * 0.5);
@@ -116,6 +106,8 @@ export function bootDownloadProgress(fileIndex: number, fileCount: number, loade
 function sameSize(a: TerminalSize | null, b: TerminalSize | null): boolean {
   return Boolean(a && b && a.cols === b.cols && a.rows === b.rows);
 }
+
+export { isPlainGuestPath, UNSAFE_PATH_MESSAGE };
 
 export class Linux implements LinuxMachine {
   fromState: boolean;
