@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConsoleRouter, SERIAL_BATCH_MS } from './console-router';
+import { ConsoleRouter, PROMPT_TAIL_MS, REDRAW_LINE, SERIAL_BATCH_MS } from './console-router';
 
 const bytes = (text: string) => [...new TextEncoder().encode(text)];
 
@@ -90,5 +90,55 @@ describe('watching for a marker', () => {
     r.dropPending();
     vi.advanceTimersByTime(SERIAL_BATCH_MS * 2);
     expect(posted).toEqual([]);
+  });
+});
+
+describe('the end of a job, up to its prompt', () => {
+  const PROMPT = 'marvole:';
+
+  it.each([
+    ['the line end and the prompt', '__DONE1__\r\nmarvole:~$ ', `${REDRAW_LINE}marvole:~$ `],
+    ['a prompt in a folder, then what the learner types next', '__DONE1__\r\nmarvole:~/exercices/d01-ex01$ ls', `${REDRAW_LINE}marvole:~/exercices/d01-ex01$ ls`],
+    ['a blank line before the prompt', '__DONE1__\r\n\r\nmarvole:~$ ', `${REDRAW_LINE}marvole:~$ `],
+  ])('after %s, only the prompt drawn again over its line reaches the page', async (_label, console, expected) => {
+    const { r, posted, push } = router();
+    const found = r.watch('__DONE1__', 1, 1000, PROMPT);
+    push(console);
+    await expect(found).resolves.toBe(true);
+    vi.advanceTimersByTime(SERIAL_BATCH_MS);
+    expect(posted.join('')).toBe(expected);
+  });
+
+  it('text that never reaches a prompt is posted as it was once the wait is over', async () => {
+    const { r, posted, push } = router();
+    const found = r.watch('__DONE1__', 1, 1000, PROMPT);
+    push('__DONE1__\r\nSegmentation fault');
+    await expect(found).resolves.toBe(true);
+    vi.advanceTimersByTime(SERIAL_BATCH_MS);
+    expect(posted).toEqual([]);
+    vi.advanceTimersByTime(PROMPT_TAIL_MS + SERIAL_BATCH_MS);
+    expect(posted.join('')).toBe('\r\nSegmentation fault');
+  });
+
+  it('the next watch drops a held tail instead of posting it', async () => {
+    const { r, posted, push } = router();
+    const first = r.watch('__DONE1__', 1, 1000, PROMPT);
+    push('__DONE1__\r\n');
+    await expect(first).resolves.toBe(true);
+    const second = r.watch('__DONE2__', 1, 1000, PROMPT);
+    push('__DONE2__\r\nmarvole:~$ ');
+    await expect(second).resolves.toBe(true);
+    vi.advanceTimersByTime(PROMPT_TAIL_MS + SERIAL_BATCH_MS);
+    expect(posted.join('')).toBe(`${REDRAW_LINE}marvole:~$ `);
+  });
+
+  it('a watch that is not found holds nothing back', async () => {
+    const { r, posted, push } = router();
+    const found = r.watch('__DONE1__', 1, 100, PROMPT);
+    await vi.advanceTimersByTimeAsync(100);
+    await expect(found).resolves.toBe(false);
+    push('\r\nmarvole:~$ ');
+    vi.advanceTimersByTime(SERIAL_BATCH_MS);
+    expect(posted.join('')).toBe('\r\nmarvole:~$ ');
   });
 });

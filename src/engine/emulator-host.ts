@@ -148,7 +148,7 @@ export function createEmulatorHost(platform: EmulatorHostPlatform): EmulatorHost
       }
       case 'watch': {
         // Registered before any later request is handled, so that a marker cannot slip past.
-        const found = await router.watch(request.marker, request.occurrences, request.timeoutMs);
+        const found = await router.watch(request.marker, request.occurrences, request.timeoutMs, request.prompt);
         answer({ k: 'res', id: request.id, result: { found } });
         return;
       }

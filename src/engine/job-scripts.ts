@@ -44,6 +44,20 @@ export function quoteForShell(word: string): string {
   return `'${word.replace(/'/g, "'\\''")}'`;
 }
 
+export interface TerminalSize {
+  cols: number;
+  rows: number;
+}
+
+/**
+ * Gives the console's tty the terminal panel's size. A job's input is a file: the tty is
+ * reached as the job's controlling terminal. The shell reads the size back after the job
+ * (checkwinsize), and full-screen programs read it when they start.
+ */
+export function sttyCommand(size: TerminalSize): string {
+  return `stty rows ${Math.trunc(size.rows)} cols ${Math.trunc(size.cols)} </dev/tty`;
+}
+
 /**
  * Deletes the previous job's files, runs the command in its own process group, records its exit
  * code, flushes 9p, then prints the marker.

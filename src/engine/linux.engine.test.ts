@@ -163,6 +163,41 @@ describe('the terminal and pauses', () => {
     }
   });
 
+  it('jobs leave nothing on the terminal but the prompt drawn again over its own line', async () => {
+    const term = recordingTerminal();
+    const detach = linux.attachTerminal(term.sink);
+    try {
+      await until(() => term.text().includes('marvole:~$ '));
+      await new Promise((r) => setTimeout(r, 300));
+      term.written.length = 0;
+      for (const command of ['echo un', 'echo deux >&2', 'exit 4']) await linux.exec(command);
+      await new Promise((r) => setTimeout(r, 500));
+      // a tail cut short by the next job's watch is dropped: at most one redraw per job
+      const redraws = term.text().split('\r\x1b[Kmarvole:~$ ');
+      expect(redraws.every((piece) => piece === '')).toBe(true);
+      expect(redraws.length - 1).toBeGreaterThanOrEqual(1);
+      expect(redraws.length - 1).toBeLessThanOrEqual(3);
+    } finally {
+      detach();
+    }
+  });
+
+  it('the terminal panel’s size reaches the console’s tty, for the shell and for the programs it starts', async () => {
+    const term = recordingTerminal();
+    const detach = linux.attachTerminal(term.sink);
+    try {
+      await new Promise((r) => setTimeout(r, 300));
+      linux.resizeTerminal(117, 13);
+      await expect
+        .poll(async () => (await linux.exec('stty size </dev/tty')).stdout, { timeout: paced(15_000), interval: 200 })
+        .toBe('13 117\n');
+      term.type('echo "$COLUMNS x $LINES"\r');
+      await until(() => term.text().includes('117 x 13'));
+    } finally {
+      detach();
+    }
+  });
+
   it('a paused machine runs the next job after resuming, and resync finds the shell again', async () => {
     await linux.suspend();
     expect(linux.isSuspended()).toBe(true);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { jobFileList, jobScript, killScript } from './job-scripts';
+import { jobFileList, jobScript, killScript, sttyCommand } from './job-scripts';
+import { REDRAW_LINE } from './console-router';
 import {
   BOOT_EXPIRED_MESSAGE,
   BUSY_NOTICE,
@@ -144,15 +145,19 @@ describe('the terminal', () => {
     expect(guest.lines).toContain('sh /tmp/job-2.sh');
   });
 
-  it('shows console output and nudges a fresh prompt after a job', async () => {
-    const { guest, linux } = await machine({ run: () => ({}) });
+  it('a job leaves nothing on the terminal but its prompt drawn again, and no line is typed after it', async () => {
+    const { guest, linux } = await machine({ run: () => ({ stdout: 'caché' }) });
     const term = recordingTerminal();
     linux.attachTerminal(term.sink);
-    await linux.exec('true');
-    const lineFeeds = () => guest.received.filter((r) => r === '\n').length;
-    const before = lineFeeds();
-    await until(() => lineFeeds() > before);
-    await until(() => term.written.join('').includes('marvole:~$ '));
+    // the prompt nudged on attachment
+    await until(() => guest.received.includes('\n') && term.text().endsWith('\r\nmarvole:~$ '));
+    term.written.length = 0;
+    const sentBefore = guest.received.length;
+    await linux.exec('ls');
+    await until(() => term.text().includes('marvole:~$ '));
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(term.text()).toBe(`${REDRAW_LINE}marvole:~$ `);
+    expect(guest.received.slice(sentBefore)).toEqual(['\x15sh /tmp/job-1.sh\n']);
   });
 
   it('typed while paused, the text wakes the machine and arrives after the resume in one piece', async () => {
@@ -183,6 +188,71 @@ describe('the terminal', () => {
     await until(() => guest.lines.includes('id'));
     await until(() => second.written.join('').includes('id'));
     expect(first.written.join('')).not.toContain('id');
+  });
+});
+
+describe('jobs the learner did not ask for', () => {
+  const jobLines = (guest: FakeGuest) => guest.lines.filter((l) => l.startsWith('sh /tmp/job-'));
+  const commands = (guest: FakeGuest) =>
+    jobLines(guest).map((l) => /^\( (.*)$/m.exec(guest.text(`/tmp/${l.slice('sh /tmp/'.length)}`))?.[1]);
+
+  it('the terminal size reaches the tty once the resizes settle, and an unchanged size types nothing', async () => {
+    const { guest, linux } = await machine();
+    linux.resizeTerminal(80, 24);
+    linux.resizeTerminal(100, 20);
+    linux.resizeTerminal(120, 13);
+    await until(() => jobLines(guest).length === 1);
+    expect(commands(guest)).toEqual([sttyCommand({ cols: 120, rows: 13 })]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    linux.resizeTerminal(120, 13);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(jobLines(guest)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a half-typed line', 'gcc main', '\x03'],
+    ['a program that reads the keys', 'man printf\r', 'q'],
+  ])('with %s, they wait for the prompt', async (_label, typed, ending) => {
+    const { guest, linux } = await machine({ run: (cmd) => ({ stdout: cmd }), holds: (line) => line.startsWith('man ') });
+    const term = recordingTerminal();
+    linux.attachTerminal(term.sink);
+    await until(() => guest.received.includes('\n') && term.text().endsWith('marvole:~$ '));
+    term.type(typed);
+    await until(() => guest.received.includes(typed));
+    let quietDone = false;
+    const quiet = linux.execWhenQuiet(() => 'copie').then((r) => {
+      quietDone = true;
+      return r;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(quietDone).toBe(false);
+    expect(guest.lines.filter((l) => l.startsWith('sh /tmp/job-'))).toEqual([]);
+    term.type(ending);
+    await until(() => guest.received.includes(ending));
+    // the program ends and the shell prints its prompt
+    if (ending === 'q') guest.print('\r\nmarvole:~$ ');
+    await expect(quiet).resolves.toMatchObject({ stdout: 'copie' });
+  });
+
+  it('a job of the learner\'s own request runs while a quiet one waits', async () => {
+    const { guest, linux } = await machine({ run: (cmd) => ({ stdout: cmd }) });
+    const term = recordingTerminal();
+    linux.attachTerminal(term.sink);
+    await until(() => guest.received.includes('\n'));
+    term.type('vim');
+    await until(() => guest.received.includes('vim'));
+    const quiet = linux.execWhenQuiet('copie');
+    await expect(linux.exec('correction')).resolves.toMatchObject({ stdout: 'correction' });
+    // the job's line cleared what was half-typed: the shell is back at an empty prompt
+    await expect(quiet).resolves.toMatchObject({ stdout: 'copie' });
+    expect(guest.lines.filter((l) => l.startsWith('sh /tmp/job-'))).toEqual(['sh /tmp/job-1.sh', 'sh /tmp/job-2.sh']);
+  });
+
+  it('an invalid size is ignored', async () => {
+    const { guest, linux } = await machine();
+    for (const [cols, rows] of [[0, 10], [80, 0], [80.5, 24], [Number.NaN, 24], [5000, 24]]) linux.resizeTerminal(cols, rows);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(jobLines(guest)).toEqual([]);
   });
 });
 

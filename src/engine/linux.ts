@@ -4,7 +4,8 @@
  */
 import type { CommandResult, ExecOptions, LinuxMachine, TerminalSink } from '../grading/types';
 import { DEFAULT_ASSET_PATHS, LINUX_CONFIG, READY_MARKER, type AssetName } from './config';
-import { jobExitCode, jobFiles, jobScript, killScript } from './job-scripts';
+import { jobExitCode, jobFiles, jobScript, killScript, sttyCommand, type TerminalSize } from './job-scripts';
+import { isPlainGuestPath, UNSAFE_PATH_MESSAGE } from './guest-paths';
 import { DESTROYED_MESSAGE, type EmulatorOptions } from './protocol';
 import { WorkerTransport, type MachineTransport, type WorkerEndpoint } from './transport';
 import { createWebEmulatorWorker } from './web-worker';
@@ -21,6 +22,14 @@ const PROMPT_NUDGE_MS = 150;
 const READY_PROBE_MS = 400;
 const PROGRESS_TICK_MS = 100;
 const TERMINAL_FALLBACK_MS = 16;
+/** A resize settles (a dragged splitter sends many) before the guest's tty is told. */
+const RESIZE_SETTLE_MS = 120;
+const SIZE_JOB_MS = 5000;
+/** What the end of the console text looks like while the shell waits at its prompt. */
+const PROMPT_AT_END = new RegExp(`${LINUX_CONFIG.promptMarker}[^\\r\\n]*[$#] $`);
+const CONSOLE_TAIL_CHARS = 256;
+/** Keys after which the shell (or the program it runs) ends what it was reading. */
+const LINE_ENDS = ['\r', '\n', '\x03', '\x04', '\x1a'];
 /**
  * Ctrl-U before every line the driver types: whatever the learner left half-typed in the
  * terminal between two jobs is erased instead of being glued to the front of the job's line.
@@ -89,21 +98,16 @@ export function emulatorOptions(base: string, manifest: AssetManifest, fromState
   return options;
 }
 
-export const UNSAFE_PATH_MESSAGE = 'Chemin refusé pour une écriture dans la machine Linux :';
-
-/** An absolute path of the guest without empty, "." or ".." parts, nor control characters. */
-export function isPlainGuestPath(path: string): boolean {
-  if (!path.startsWith('/') || [...path].some((ch) => ch.charCodeAt(0) < 0x20 || ch === '\u007f')) return false;
-  return path
-    .slice(1)
-    .split('/')
-    .every((part) => part !== '' && part !== '.' && part !== '..');
-}
-
 export function bootDownloadProgress(fileIndex: number, fileCount: number, loaded: number, total: number): number {
   const part = total > 0 ? loaded / total : 0;
   return Math.min(0.5, ((fileIndex + part) / Math.max(1, fileCount)) * 0.5);
 }
+
+function sameSize(a: TerminalSize | null, b: TerminalSize | null): boolean {
+  return Boolean(a && b && a.cols === b.cols && a.rows === b.rows);
+}
+
+export { isPlainGuestPath, UNSAFE_PATH_MESSAGE };
 
 export class Linux implements LinuxMachine {
   fromState: boolean;
@@ -131,6 +135,19 @@ export class Linux implements LinuxMachine {
   private waking: Promise<void> | null = null;
   private destroyed = false;
   private readonly stopWatchingVisibility: () => void;
+  /**
+   * The learner's shell waits at an empty prompt: nothing half-typed, no program in the
+   * foreground. Jobs the learner did not ask for (the tty's size, the copies of the exercise's
+   * files) wait for it, so that they never type into an editor or over a half-typed line.
+   */
+  private shellQuiet = false;
+  private awaitingPrompt = false;
+  private consoleTail = '';
+  private quietWaiters: (() => void)[] = [];
+  private wantedSize: TerminalSize | null = null;
+  private appliedSize: TerminalSize | null = null;
+  private sizeTimer: ReturnType<typeof setTimeout> | null = null;
+  private sizing = false;
 
   constructor(
     readonly transport: MachineTransport,
@@ -217,9 +234,12 @@ export class Linux implements LinuxMachine {
         const left = deadline - Date.now();
         if (this.destroyed) throw new Error(DESTROYED_MESSAGE);
         if (left <= 0) throw new Error(BOOT_EXPIRED_MESSAGE);
-        const answered = this.transport.watch(READY_MARKER, 2, Math.min(READY_PROBE_MS, left));
+        const answered = this.transport.watch(READY_MARKER, 2, Math.min(READY_PROBE_MS, left), LINUX_CONFIG.promptMarker);
         this.transport.send(`${CLEAR_LINE}echo ${READY_MARKER}\n`);
-        if (await answered) return;
+        if (await answered) {
+          this.markQuiet();
+          return;
+        }
       }
     } finally {
       this.busy = false;
@@ -227,11 +247,90 @@ export class Linux implements LinuxMachine {
   }
 
   exec(command: string, options: ExecOptions = {}): Promise<CommandResult> {
-    const run = async (): Promise<CommandResult> => {
+    return this.enqueue(() => command, options, false) as Promise<CommandResult>;
+  }
+
+  /**
+   * Runs a job once the learner's shell sits at an empty prompt, the command being made at
+   * that moment; other jobs go first while it waits.
+   */
+  async execWhenQuiet(command: string | (() => string), options: ExecOptions = {}): Promise<CommandResult> {
+    const make = typeof command === 'string' ? () => command : command;
+    for (;;) {
+      await this.untilQuiet();
+      const result = await this.enqueue(make, options, true);
+      if (result) return result;
+    }
+  }
+
+  /** The terminal panel's size; the guest's tty gets it as soon as the shell is quiet. */
+  resizeTerminal(cols: number, rows: number): void {
+    if (!Number.isInteger(cols) || !Number.isInteger(rows) || cols < 2 || rows < 1 || cols > 1000 || rows > 1000) return;
+    this.wantedSize = { cols, rows };
+    if (this.destroyed || sameSize(this.wantedSize, this.appliedSize)) return;
+    if (this.sizeTimer !== null) clearTimeout(this.sizeTimer);
+    this.sizeTimer = setTimeout(() => {
+      this.sizeTimer = null;
+      void this.applySize();
+    }, RESIZE_SETTLE_MS);
+  }
+
+  private async applySize(): Promise<void> {
+    if (this.sizing) return;
+    this.sizing = true;
+    try {
+      while (!this.destroyed && this.wantedSize && !sameSize(this.wantedSize, this.appliedSize)) {
+        let size = this.wantedSize;
+        const result = await this.execWhenQuiet(
+          () => {
+            size = this.wantedSize ?? size;
+            return sttyCommand(size);
+          },
+          { timeoutMs: SIZE_JOB_MS },
+        );
+        if (result.code !== 0) break;
+        this.appliedSize = size;
+      }
+    } catch {
+      // a machine destroyed meanwhile has no tty to size
+    } finally {
+      this.sizing = false;
+    }
+  }
+
+  private untilQuiet(): Promise<void> {
+    if (this.shellQuiet || this.destroyed) return Promise.resolve();
+    return new Promise((resolve) => this.quietWaiters.push(resolve));
+  }
+
+  private markQuiet(): void {
+    this.shellQuiet = true;
+    this.awaitingPrompt = false;
+    const waiters = this.quietWaiters;
+    this.quietWaiters = [];
+    for (const wake of waiters) wake();
+  }
+
+  /** What the learner's keys tell of the shell: a line ended waits for the prompt, anything else is busy. */
+  private noteTyped(data: string): void {
+    if (!data) return;
+    this.shellQuiet = false;
+    if (LINE_ENDS.some((key) => data.includes(key))) this.awaitingPrompt = true;
+  }
+
+  private noteConsole(text: string): void {
+    this.consoleTail = (this.consoleTail + text).slice(-CONSOLE_TAIL_CHARS);
+    if (this.awaitingPrompt && PROMPT_AT_END.test(this.consoleTail)) this.markQuiet();
+  }
+
+  /** A job in the chain; one that asks for a quiet shell gives null, unrun, when the shell is no longer quiet. */
+  private enqueue(command: () => string, options: ExecOptions, onlyIfQuiet: boolean): Promise<CommandResult | null> {
+    const run = async (): Promise<CommandResult | null> => {
       if (this.destroyed) throw new Error(DESTROYED_MESSAGE);
+      if (onlyIfQuiet && !this.shellQuiet) return null;
       this.pending += 1;
       try {
-        return await this.runJob(command, options);
+        return await this.runJob(command(), options);
       } finally {
         this.pending -= 1;
         const wish = this.suspendWanted;
@@ -259,23 +358,26 @@ export class Linux implements LinuxMachine {
     ]);
     this.busy = true;
     let timedOut = false;
+    const prompt = LINUX_CONFIG.promptMarker;
     try {
-      const done = this.transport.watch(files.marker, 1, limit);
+      const done = this.transport.watch(files.marker, 1, limit, prompt);
       this.transport.send(`${CLEAR_LINE}sh ${files.script}\n`);
-      if (!(await done)) {
+      let ended = await done;
+      if (!ended) {
         if (this.destroyed) throw new Error(DESTROYED_MESSAGE);
         timedOut = true;
-        const killed = this.transport.watch(files.marker, 1, KILL_WATCH_MS);
+        const killed = this.transport.watch(files.marker, 1, KILL_WATCH_MS, prompt);
         this.transport.send('\x03');
         await sleep(KILL_DELAY_MS);
         this.transport.send(`${CLEAR_LINE}sh ${files.kill}\n`);
-        await killed;
+        ended = await killed;
         if (this.destroyed) throw new Error(DESTROYED_MESSAGE);
       }
+      // the shell read the job's line at its prompt and is back there, the line redrawn empty
+      if (ended) this.markQuiet();
     } finally {
       this.busy = false;
       this.busyNoticeShown = false;
-      this.nudgePrompt();
     }
     const [stdout, stderr, code] = await Promise.all([
       this.readText(files.stdout),
@@ -413,6 +515,11 @@ export class Linux implements LinuxMachine {
     this.onDormancy = null;
     this.onTyping = null;
     this.clearIdleTimer();
+    if (this.sizeTimer !== null) clearTimeout(this.sizeTimer);
+    this.sizeTimer = null;
+    const waiters = this.quietWaiters;
+    this.quietWaiters = [];
+    for (const wake of waiters) wake();
     if (this.nudgeTimer !== null) clearTimeout(this.nudgeTimer);
     this.nudgeTimer = null;
     this.stopWatchingVisibility();
@@ -440,6 +547,7 @@ export class Linux implements LinuxMachine {
       return;
     }
     this.restartIdleTimer();
+    this.noteTyped(data);
     this.transport.send(data);
   }
 
@@ -449,7 +557,10 @@ export class Linux implements LinuxMachine {
         await this.resume();
         const queued = this.inputQueue.join('');
         this.inputQueue = [];
-        if (queued && !this.destroyed) this.transport.send(queued);
+        if (queued && !this.destroyed) {
+          this.noteTyped(queued);
+          this.transport.send(queued);
+        }
       })().finally(() => {
         this.waking = null;
       });
@@ -458,6 +569,7 @@ export class Linux implements LinuxMachine {
   }
 
   private consoleText(text: string): void {
+    this.noteConsole(text);
     if (!this.terminal) return;
     this.termPending += text;
     if (this.termFlushScheduled) return;
@@ -476,7 +588,7 @@ export class Linux implements LinuxMachine {
     if (this.nudgeTimer !== null) clearTimeout(this.nudgeTimer);
     this.nudgeTimer = setTimeout(() => {
       this.nudgeTimer = null;
-      if (!this.busy && !this.destroyed && this.terminal) this.transport.send('\n');
+      if (!this.busy && !this.destroyed && this.terminal && this.shellQuiet) this.transport.send('\n');
     }, PROMPT_NUDGE_MS);
   }
 

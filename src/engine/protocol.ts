@@ -10,7 +10,7 @@ export type WorkerRequest =
   | { k: 'read'; id: number; path: string }
   | { k: 'stop'; id: number }
   | { k: 'run'; id: number }
-  | { k: 'watch'; id: number; marker: string; occurrences: number; timeoutMs: number }
+  | { k: 'watch'; id: number; marker: string; occurrences: number; timeoutMs: number; prompt?: string }
   | { k: 'destroy'; id: number };
 
 export type RequestKind = WorkerRequest['k'];

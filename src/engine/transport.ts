@@ -30,7 +30,8 @@ export interface MachineTransport {
   readFile(path: string): Promise<Uint8Array | null>;
   stop(): Promise<boolean>;
   run(): Promise<boolean>;
-  watch(marker: string, occurrences: number, timeoutMs: number): Promise<boolean>;
+  /** With a prompt, the console text after the found marker stays off the terminal until the prompt shows. */
+  watch(marker: string, occurrences: number, timeoutMs: number, prompt?: string): Promise<boolean>;
   destroy(): Promise<void>;
   onSerial(listener: ((text: string) => void) | null): void;
   onProgress(listener: ProgressListener | null): void;
@@ -101,8 +102,9 @@ export class WorkerTransport implements MachineTransport {
     return Boolean(((await this.call('run', {})) as RunningResult | undefined)?.running);
   }
 
-  async watch(marker: string, occurrences: number, timeoutMs: number): Promise<boolean> {
-    return Boolean(((await this.call('watch', { marker, occurrences, timeoutMs })) as WatchResult | undefined)?.found);
+  async watch(marker: string, occurrences: number, timeoutMs: number, prompt?: string): Promise<boolean> {
+    const fields = prompt ? { marker, occurrences, timeoutMs, prompt } : { marker, occurrences, timeoutMs };
+    return Boolean(((await this.call('watch', fields)) as WatchResult | undefined)?.found);
   }
 
   onSerial(listener: ((text: string) => void) | null): void {

@@ -6,6 +6,8 @@ import { TERMINAL_FONT, TERMINAL_FONT_SIZE, TERMINAL_LINE_HEIGHT, TERMINAL_PALET
 
 export interface XtermView {
   terminal: Terminal;
+  /** The container is laid out (not in a hidden pane): the terminal's size is the panel's. */
+  shown(): boolean;
   setTheme(theme: 'dark' | 'light'): void;
   dispose(): void;
 }
@@ -36,13 +38,17 @@ export function createXtermView(
     }
   };
   const frame = requestAnimationFrame(refit);
+  const shown = () => container.clientWidth > 0 && container.clientHeight > 0;
   const observer = new ResizeObserver(() => {
+    // a hidden pane has no size to give: it is fitted again when shown
+    if (!shown()) return;
     refit();
     onResize(terminal.cols, terminal.rows);
   });
   observer.observe(container);
   return {
     terminal,
+    shown,
     setTheme: (next) => {
       terminal.options.theme = TERMINAL_PALETTE[next];
     },

@@ -15,6 +15,7 @@ import { runTestBatch } from './run-test-batch';
 import { MAX_TEST_OUTPUT_BYTES, MAX_TEST_PROCESSES, parseExitTrace, shellQuote, WORK_DIR } from './test-batch';
 import { buildValgrindBatch, VALGRIND_ERROR_CODE } from './valgrind-batch';
 import type { CommandResult, FileMap, GradeEnv, GradeStep, LinuxMachine, NormFinding } from './types';
+import { isExecutableFile } from './executable';
 
 export const COMPILE_TIMEOUT_MS = 30_000;
 export const MAX_VALGRIND_RUNS = 5;
@@ -222,13 +223,7 @@ function normFindingsStep(kept: readonly NormFinding[], lenient: boolean): Grade
   return makeStep('norm', 'fail', lines.join('\n'), hints);
 }
 
-/** Whether a learner's file gets the executable bit in the work directory. */
-export function isExecutableFile(name: string, content: string): boolean {
-  if (/\.[ch]$/i.test(name)) return false;
-  if (content.startsWith('#!')) return true;
-  const extension = /\.([^./]+)$/.exec(name)?.[1];
-  return extension === undefined || /^(sh|bash|py)$/i.test(extension);
-}
+export { isExecutableFile };
 
 /**
  * The files the previous gradings left in "/tmp" besides the work directory: compiler and nm

@@ -62,6 +62,13 @@ export interface LinuxMachine {
   readText(path: string): Promise<string>;
   /** Lends the console to a terminal; returns the detach operation. */
   attachTerminal(terminal: TerminalSink): () => void;
+  /** The terminal's size in characters, for programs that draw the whole screen. */
+  resizeTerminal?(cols: number, rows: number): void;
+  /**
+   * A job the learner did not ask for: it waits until the learner's shell sits at an empty
+   * prompt, so that it never types into a running program or over a half-typed line.
+   */
+  execWhenQuiet?(command: string | (() => string), options?: ExecOptions): Promise<CommandResult>;
   destroy?(): void;
   suspend?(idle?: boolean): Promise<void>;
   resume?(): Promise<void>;

@@ -3,14 +3,12 @@
 import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import { join, relative, isAbsolute, sep } from 'node:path';
+import { isPlainExerciseFileName, isPlainExerciseId } from '../shared/exercise-names';
 
 export const EXERCISES_DIR = 'exercices';
 export const MAX_FILES = 32;
 export const MAX_FILE_BYTES = 256 * 1024;
 export const MAX_TOTAL_BYTES = 1024 * 1024;
-
-const EXERCISE_ID = /^[a-z0-9][a-z0-9_-]{0,63}$/;
-const FILE_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,99}$/;
 
 export const BAD_EXERCISE = 'Identifiant d’exercice refusé.';
 export const BAD_FILES = 'Fichiers de l’exercice illisibles.';
@@ -26,7 +24,7 @@ export interface ExerciseFile {
 
 /** Checks everything that comes from the page before the disk is touched. */
 export function checkExerciseFiles(id: unknown, files: unknown): { id: string; files: ExerciseFile[] } {
-  if (typeof id !== 'string' || !EXERCISE_ID.test(id)) throw new Error(BAD_EXERCISE);
+  if (!isPlainExerciseId(id)) throw new Error(BAD_EXERCISE);
   if (!Array.isArray(files)) throw new Error(BAD_FILES);
   if (files.length > MAX_FILES) throw new Error(TOO_MANY_FILES);
   const seen = new Set<string>();
@@ -36,7 +34,7 @@ export function checkExerciseFiles(id: unknown, files: unknown): { id: string; f
     if (typeof file !== 'object' || file === null) throw new Error(BAD_FILES);
     const { name, text } = file as { name?: unknown; text?: unknown };
     if (typeof name !== 'string' || typeof text !== 'string') throw new Error(BAD_FILES);
-    if (!FILE_NAME.test(name) || name.includes('..') || seen.has(name)) throw new Error(BAD_NAME(name));
+    if (!isPlainExerciseFileName(name) || seen.has(name)) throw new Error(BAD_NAME(name));
     seen.add(name);
     const bytes = Buffer.byteLength(text, 'utf8');
     total += bytes;

@@ -23,6 +23,8 @@ export interface FakeGuestOptions {
   bootDelayMs?: number;
   /** The shell answers the ready line; false makes a machine that never answers. */
   answers?: boolean;
+  /** A line whose program stays in the foreground: no prompt comes until the test prints one. */
+  holds?: (line: string) => boolean;
 }
 
 const PROMPT = 'marvole:~$ ';
@@ -106,7 +108,8 @@ export class FakeGuest implements Emulator {
   private type(data: string): void {
     for (const ch of data) {
       if (ch === '\x03') {
-        this.print('^C\r\n');
+        this.line = '';
+        this.print(`^C\r\n${PROMPT}`);
         continue;
       }
       if (ch === '\x15') {
@@ -139,6 +142,8 @@ export class FakeGuest implements Emulator {
         this.current = null;
       }
       this.print(`__DONE${n}__\r\n${PROMPT}`);
+    } else if (this.options.holds?.(line)) {
+      return;
     } else if (line.startsWith('echo ')) {
       this.print(`${line.slice(5)}\r\n${PROMPT}`);
     } else {

@@ -1,5 +1,6 @@
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
-import { cx, Icon, type IconName } from '../../../packages/ui';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { Button, cx, Icon, type IconName } from '../../../packages/ui';
+import { GUEST_FOLDER_NOTICE, goToFolderInput } from '../../engine/guest-copy';
 import { hostTerminalLabel, TERMINAL_PALETTE } from '../../engine/terminal-theme';
 import type { RuntimeState } from '../../engine/runtime-state';
 import { type HostPlatform, pageBridge } from '../../shared/bridge';
@@ -39,9 +40,14 @@ function useHostTab(inHost: boolean): { label: string; icon: IconName } {
 export interface BottomPanelProps {
   runtime: Pick<RuntimeState, 'linux' | 'status' | 'mode' | 'bootProgress'>;
   theme: 'dark' | 'light';
+  /** The exercise whose folder the Linux terminal can go to. */
+  exerciseId?: string;
 }
 
-export function BottomPanel({ runtime, theme }: BottomPanelProps) {
+export function BottomPanel({ runtime, theme, exerciseId }: BottomPanelProps) {
+  const linuxInput = useRef<((text: string) => void) | null>(null);
+  const goToFolder = exerciseId ? goToFolderInput(exerciseId) : null;
+  const realLinux = runtime.mode === 'real' && runtime.status === 'ready' && runtime.linux !== null;
   const inHost = pageBridge() !== undefined;
   const hostTab = useHostTab(inHost);
   const [selected, setSelected] = useState<BottomTab>('linux');
@@ -96,10 +102,23 @@ export function BottomPanel({ runtime, theme }: BottomPanelProps) {
         </div>
         <span className="wk-spacer" />
         {runtime.status === 'booting' && <span className="wk-bottom__boot ui-num">{bootLabel(runtime.bootProgress)}</span>}
+        {selected === 'linux' && realLinux && goToFolder && (
+          <Button size="sm" variant="ghost" icon="terminal" onClick={() => linuxInput.current?.(goToFolder)}>
+            Aller au dossier de l'exercice
+          </Button>
+        )}
       </div>
       <div className="wk-bottom__panes">
         {pane('linux', 'Ouverture du terminal…', (
-          <LinuxTerminal machine={runtime.linux} status={runtime.status} mode={runtime.mode} theme={theme} className="wk-terminal" />
+          <LinuxTerminal
+            machine={runtime.linux}
+            status={runtime.status}
+            mode={runtime.mode}
+            theme={theme}
+            className="wk-terminal"
+            notice={GUEST_FOLDER_NOTICE}
+            input={linuxInput}
+          />
         ))}
         {inHost && pane('host', 'Ouverture du terminal…', <HostTerminal label={hostTab.label} theme={theme} className="wk-terminal" />)}
         {pane('web', 'Ouverture…', <Browser />)}

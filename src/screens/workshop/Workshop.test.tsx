@@ -283,6 +283,17 @@ describe('page keys and activity', () => {
     expect(JSON.parse(localStorage.getItem(workspaceKey('c00-ex00'))!).files['ft_putchar.c']).toBe('int x;');
   });
 
+  it('on the simulated engine, saves copy nothing into its machine and the terminal offers no folder', async () => {
+    await openWorkshop(bonjour.id);
+    fireEvent.change(editor(), { target: { value: '#!/bin/sh\necho copie\n' } });
+    act(() => void document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 's', ctrlKey: true, bubbles: true, cancelable: true })));
+    expect(screen.getByText('enregistré')).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(linux.writeFile).not.toHaveBeenCalled();
+    expect(linux.exec).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: "Aller au dossier de l'exercice" })).toBeNull();
+  });
+
   it('writes an edit by itself about a second later', async () => {
     await openWorkshop();
     fireEvent.change(editor(), { target: { value: 'int y;' } });

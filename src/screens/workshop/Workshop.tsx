@@ -12,6 +12,7 @@ import { useSettings } from '../../state/SettingsProvider';
 import { useWorkspace } from '../../state/useWorkspace';
 import { pageBridge } from '../../shared/bridge';
 import { createHostCopy } from './host-copy';
+import { createGuestCopy } from '../../engine/guest-copy';
 import { EngineBanner } from '../shell/EngineBanner';
 import { BottomPanel } from './BottomPanel';
 import { EditorSplitter } from './EditorSplitter';
@@ -78,7 +79,18 @@ function WorkshopPage({ exercise, day, renderTutor }: PageProps) {
     const bridge = pageBridge();
     return bridge ? createHostCopy(bridge, setHostCopyError) : undefined;
   }, []);
-  const workspace = useWorkspace(exercise, hostCopy);
+  const [guestCopyError, setGuestCopyError] = useState<string | null>(null);
+  const guestCopy = useMemo(() => createGuestCopy(setGuestCopyError), []);
+  const guestMachine = runtime.mode === 'real' && runtime.status === 'ready' ? runtime.linux : null;
+  useEffect(() => guestCopy.setMachine(guestMachine), [guestCopy, guestMachine]);
+  const copySaved = useCallback(
+    (id: string, files: Readonly<Record<string, string>>) => {
+      hostCopy?.(id, files);
+      guestCopy.save(id, files);
+    },
+    [hostCopy, guestCopy],
+  );
+  const workspace = useWorkspace(exercise, copySaved);
   const latestFiles = useRef(workspace.files);
   latestFiles.current = workspace.files;
   const grading = useGrading({ exercise, workspace, grade: runtime.grade, progress: progressState });
@@ -200,6 +212,7 @@ function WorkshopPage({ exercise, day, renderTutor }: PageProps) {
         <div className="wk-header__actions">
           <span className="wk-save-state" aria-live="polite">{saveStateText(workspace.dirty, workspace.savedAt)}</span>
           {hostCopyError && <span className="wk-error" role="status">{hostCopyError}</span>}
+          {guestCopyError && <span className="wk-error" role="status">{guestCopyError}</span>}
           <span ref={verifyBox} className="wk-verify">
             <Button variant="primary" size="md" icon="play" keyHint={runKeyHint(mac)} loading={grading.grading} onClick={start}>
               Vérifier
@@ -275,7 +288,7 @@ function WorkshopPage({ exercise, day, renderTutor }: PageProps) {
               )}
             </div>
             <EditorSplitter area={workArea} editor={editorBox} onResize={setEditorHeight} />
-            <BottomPanel runtime={runtime} theme={resolvedTheme} />
+            <BottomPanel runtime={runtime} theme={resolvedTheme} exerciseId={exercise.id} />
           </div>
         </div>
       </div>
