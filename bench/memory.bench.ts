@@ -26,6 +26,8 @@ const MB = (bytes: number) => `${mb(bytes).toFixed(0)} Mo`;
 
 interface Processes {
   renderer: number;
+  /** The other renderer processes (spare ones, the browser's own pages), not the page's. */
+  otherRenderers: number;
   kinds: { wasm: number; code: number; other: number };
   rendererPss: number;
   gpu: number;
@@ -133,6 +135,7 @@ async function main() {
       const ids = new Set(processInfo.map((p) => p.id));
       return {
         renderer: main?.rss ?? 0,
+        otherRenderers: renderers.slice(1).reduce((sum, r) => sum + r.rss, 0),
         kinds: main ? residentByKind(main.pid) : { wasm: 0, code: 0, other: 0 },
         rendererPss: main ? procField(main.pid, 'smaps_rollup', 'Pss') : 0,
         gpu: processInfo.filter((p) => p.type.toLowerCase() === 'gpu').reduce((sum, p) => sum + rss(p.id), 0),
@@ -182,7 +185,7 @@ async function main() {
         ? `mesure de la page ${MB(measured.total)} (fenêtre ${MB(measured.page)}${Object.entries(measured.workers).map(([n, b]) => `, ${n} ${MB(b)}`).join('')}), `
         : '';
       console.log(`[mémoire] ${label} : renderer ${MB(point.renderer)} (PSS ${MB(point.rendererPss)} ; mémoires WebAssembly ${MB(point.kinds.wasm)}, `
-        + `code ${MB(point.kinds.code)}, le reste ${MB(point.kinds.other)}), GPU ${MB(point.gpu)}, tout Chromium ${MB(point.all)}, `
+        + `code ${MB(point.kinds.code)}, le reste ${MB(point.kinds.other)}), autres renderers ${MB(point.otherRenderers)}, GPU ${MB(point.gpu)}, tout Chromium ${MB(point.all)}, `
         + `tas JS de la page ${mb(point.heap).toFixed(1)} Mo, ${itself}canvas ${point.canvases}, nœuds ${point.nodes} (dont ${point.live} dans le document), `
         + `écouteurs ${point.listeners}, URL d’objets non révoquées ${point.urls}, images d’animation en 1 s au repos ${point.frames}`);
       return point;
