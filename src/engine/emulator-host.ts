@@ -33,6 +33,11 @@ export interface Emulator {
   run(): Promise<void>;
   is_running?(): boolean;
   destroy(): Promise<void>;
+  /**
+   * The emulator's machine: its CPU's cache of translated code (one WebAssembly module per block
+   * of guest code, about 100 MB after a few gradings, only rebuilt as the guest runs again).
+   */
+  v86?: { cpu?: { jit_clear_cache?(): void } };
   /** The emulator's 9p file system, used to tell an empty file from a missing one. */
   fs9p?: { SearchPath?(path: string): { id: number } };
 }
@@ -130,6 +135,7 @@ export function createEmulatorHost(platform: EmulatorHostPlatform): EmulatorHost
         const emu = need();
         try {
           await emu.stop();
+          if (request.dropCompiled && !(emu.is_running?.() ?? false)) emu.v86?.cpu?.jit_clear_cache?.();
         } catch {
           // A failed pause still reports whether the machine runs.
         }

@@ -207,6 +207,15 @@ describe('the terminal and pauses', () => {
     await linux.resync(paced(20_000));
     await expect(linux.exec('echo de retour')).resolves.toMatchObject({ stdout: 'de retour\n' });
   });
+
+  it('after a pause that gave back the translated code, gcc and the program it built still run', async () => {
+    await linux.exec('gcc --version >/dev/null');
+    await linux.suspend(false);
+    expect(linux.isSuspended()).toBe(true);
+    await linux.writeFile('/tmp/pause.c', '#include <stdio.h>\nint main(void)\n{\n\tprintf("%d\\n", 6 * 7);\n\treturn (0);\n}\n');
+    const built = await linux.exec('gcc /tmp/pause.c -o /tmp/pause && /tmp/pause; rm -f /tmp/pause.c /tmp/pause', { timeoutMs: paced(60_000) });
+    expect(built).toMatchObject({ stdout: '42\n', code: 0, timedOut: false });
+  });
 });
 
 describe('boot and destruction', () => {

@@ -285,6 +285,17 @@ describe('pauses', () => {
     expect(dormancy).toEqual([true, false]);
   });
 
+  it.each([
+    { why: 'for idleness', idle: true, dropped: 0 },
+    { why: 'for another reason (page hidden, workshop left)', idle: false, dropped: 1 },
+  ])('a pause $why keeps the emulator\'s translated code only when the learner may grade again soon', async ({ idle, dropped }) => {
+    const { guest, linux } = await machine({ run: () => ({ stdout: 'ok' }) });
+    await linux.suspend(idle);
+    expect(guest.running).toBe(false);
+    expect(guest.compiledDropped).toBe(dropped);
+    await expect(linux.exec('echo ok')).resolves.toMatchObject({ stdout: 'ok' });
+  });
+
   it('a job resumes a paused machine before it starts', async () => {
     const { linux } = await machine({ run: () => ({ stdout: 'ok' }) });
     await linux.suspend();

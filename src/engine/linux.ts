@@ -440,7 +440,11 @@ export class Linux implements LinuxMachine {
     else this.restartIdleTimer();
   }
 
-  /** Pauses the emulator; while a job or a prompt wait owns the console, the last job to end pauses. */
+  /**
+   * Pauses the emulator; while a job or a prompt wait owns the console, the last job to end pauses.
+   * A pause for idleness keeps the emulator's translated code for the next grading; any other
+   * (the page hidden, the workshop left) gives it back: the next grading is a little slower.
+   */
   async suspend(idle = false): Promise<void> {
     if (this.destroyed || this.suspended) return;
     if (this.busy || this.pending > 0) {
@@ -453,7 +457,7 @@ export class Linux implements LinuxMachine {
     this.stopping = (async () => {
       let running = false;
       try {
-        running = await this.transport.stop();
+        running = await this.transport.stop(!idle);
       } catch {
         running = false;
       }

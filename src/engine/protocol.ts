@@ -8,7 +8,8 @@ export type WorkerRequest =
   | { k: 'send'; id: number; data: string }
   | { k: 'write'; id: number; path: string; bytes: Uint8Array }
   | { k: 'read'; id: number; path: string }
-  | { k: 'stop'; id: number }
+  /** `dropCompiled`: the emulator's translated code goes too (given back to the system; rebuilt as the guest runs). */
+  | { k: 'stop'; id: number; dropCompiled?: boolean }
   | { k: 'run'; id: number }
   | { k: 'watch'; id: number; marker: string; occurrences: number; timeoutMs: number; prompt?: string }
   | { k: 'destroy'; id: number };

@@ -28,7 +28,8 @@ export interface MachineTransport {
   send(text: string): void;
   createFile(path: string, bytes: Uint8Array, handOver?: boolean): Promise<void>;
   readFile(path: string): Promise<Uint8Array | null>;
-  stop(): Promise<boolean>;
+  /** Pauses; with `dropCompiled`, also lets the emulator's translated code go. */
+  stop(dropCompiled?: boolean): Promise<boolean>;
   run(): Promise<boolean>;
   /** With a prompt, the console text after the found marker stays off the terminal until the prompt shows. */
   watch(marker: string, occurrences: number, timeoutMs: number, prompt?: string): Promise<boolean>;
@@ -94,8 +95,8 @@ export class WorkerTransport implements MachineTransport {
     return result instanceof Uint8Array ? result : null;
   }
 
-  async stop(): Promise<boolean> {
-    return Boolean(((await this.call('stop', {})) as RunningResult | undefined)?.running);
+  async stop(dropCompiled = false): Promise<boolean> {
+    return Boolean(((await this.call('stop', { dropCompiled })) as RunningResult | undefined)?.running);
   }
 
   async run(): Promise<boolean> {

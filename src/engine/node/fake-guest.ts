@@ -47,6 +47,10 @@ export class FakeGuest implements Emulator {
     if (options.bootText) setTimeout(() => this.print(options.bootText ?? ''), options.bootDelayMs ?? 0);
   }
 
+  /** How many times the translated code was dropped. */
+  compiledDropped = 0;
+  v86 = { cpu: { jit_clear_cache: () => void (this.compiledDropped += 1) } };
+
   fs9p = {
     SearchPath: (path: string) => ({ id: this.files.has(path) ? 1 : -1 }),
   };
