@@ -280,6 +280,8 @@ describe('pauses', () => {
     linux.setIdleDelay(40);
     await until(() => linux.isSuspended());
     expect(term.written).toContain(DORMANT_NOTICE);
+    // Awake, the machine must stay so while the test looks: a 40 ms delay could pause it again first.
+    linux.setIdleDelay(60_000);
     linux.noteActivity();
     await until(() => guest.running && !linux.isSuspended());
     expect(dormancy).toEqual([true, false]);
