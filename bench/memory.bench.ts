@@ -1,6 +1,7 @@
 // Memory over a long workshop session, in Chromium through the loopback host: the workshop on
 // c00-ex00 with the light editor, N gradings alternating a right and a wrong solution, then the
-// full editor and the Linux terminal, then a minute idle (the engine pauses itself). At each
+// full editor and the Linux terminal, then a minute idle (the engine pauses itself), then away
+// from the workshop (the engine pauses and gives back its translated code). At each
 // checkpoint: the page renderer's resident and proportional memory, the GPU process and all of
 // Chromium's processes (from /proc), the page's own measure of its memory and its workers'
 // (`performance.measureUserAgentSpecificMemory()`, the page being cross-origin isolated), and
@@ -18,6 +19,8 @@ import { row } from './table';
 const GRADINGS = Math.max(10, Number(process.env.BENCH_GRADINGS ?? 20));
 const EVERY = Math.max(1, Number(process.env.BENCH_EVERY ?? 5));
 const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 60_000);
+/** Longer than the workshop's pause delay once left (30 s). */
+const LEFT_MS = 40_000;
 const RENDERER = resolve(__dirname, '../out/renderer');
 const LITE_EDITOR = 'textarea[aria-label="Éditeur de code"]';
 const WRONG = '#include <unistd.h>\n\nvoid\tft_putchar(char c)\n{\n\t(void)c;\n}\n';
@@ -230,6 +233,10 @@ async function main() {
     const full = await measure('puis éditeur complet + terminal Linux', GRADINGS);
     await page.waitForTimeout(IDLE_MS);
     const idle = await measure(`puis ${Math.round(IDLE_MS / 1000)} s au repos (moteur en veille)`, GRADINGS);
+    // Leaving the workshop pauses the engine for good after a while, giving back its translated code.
+    await page.evaluate(() => (location.hash = '#/'));
+    await page.waitForTimeout(LEFT_MS);
+    const left = await measure(`puis ${Math.round(LEFT_MS / 1000)} s hors de l’atelier`, GRADINGS);
 
     // Diagnostic: what a full collection in every worker gives back (the emulator's translated
     // code lives in WebAssembly modules that only a collection of its worker frees).
@@ -261,13 +268,13 @@ async function main() {
       + `code ${signed(per(from.kinds.code, to.kinds.code))} Mo, le reste ${signed(per(from.kinds.other, to.kinds.other))} Mo), GPU ${signed(per(from.gpu, to.gpu))} Mo, tout Chromium ${signed(per(from.all, to.all))} Mo, `
       + `tas JS de la page ${signed(per(from.heap, to.heap), 3)} Mo${perWorkers ? `, mesure des workers : ${perWorkers} Mo` : ''}`);
 
-    const table = [ready, ...(tenth && tenth !== to ? [tenth] : []), to, full, idle];
+    const table = [ready, ...(tenth && tenth !== to ? [tenth] : []), to, full, idle, left];
     const header = '| Point de mesure | Renderer de la page (RSS) | Renderer (PSS) | Processus GPU | Tous les processus Chromium |';
     console.log(['', header, '|---|---|---|---|---|', ...table.map((p) => `| ${p.label} | ${MB(p.renderer)} | ${MB(p.rendererPss)} | ${MB(p.gpu)} | ${MB(p.all)} |`), ''].join('\n'));
 
     row('memoryPerGrading', `renderer ${signed(per(from.renderer, to.renderer))} Mo / correction, tas JS ${signed(per(from.heap, to.heap), 3)} Mo / correction (sur ${span})`);
     row('memoryRenderer', `${MB(ready.renderer)} prêt → ${MB((tenth ?? to).renderer)} après ${(tenth ?? to).gradings} corrections → ${MB(to.renderer)} après ${to.gradings}`
-      + ` → ${MB(full.renderer)} éditeur complet + terminal → ${MB(idle.renderer)} au repos`);
+      + ` → ${MB(full.renderer)} éditeur complet + terminal → ${MB(idle.renderer)} au repos → ${MB(left.renderer)} hors de l’atelier`);
   } finally {
     await app.close();
   }

@@ -210,6 +210,8 @@ describe('the terminal and pauses', () => {
 
   it('after a pause that gave back the translated code, gcc and the program it built still run', async () => {
     await linux.exec('gcc --version >/dev/null');
+    // paused for idleness first, then for good: the code goes while the machine is already still
+    await linux.suspend(true);
     await linux.suspend(false);
     expect(linux.isSuspended()).toBe(true);
     await linux.writeFile('/tmp/pause.c', '#include <stdio.h>\nint main(void)\n{\n\tprintf("%d\\n", 6 * 7);\n\treturn (0);\n}\n');

@@ -298,6 +298,16 @@ describe('pauses', () => {
     await expect(linux.exec('echo ok')).resolves.toMatchObject({ stdout: 'ok' });
   });
 
+  it('a machine paused for idleness gives back its translated code once paused for another reason, once', async () => {
+    const { guest, linux } = await machine({ run: () => ({ stdout: 'ok' }) });
+    await linux.suspend(true);
+    expect(guest.compiledDropped).toBe(0);
+    await linux.suspend(false);
+    await linux.suspend(false);
+    expect([guest.running, linux.isSuspended(), guest.compiledDropped]).toEqual([false, true, 1]);
+    await expect(linux.exec('echo ok')).resolves.toMatchObject({ stdout: 'ok' });
+  });
+
   it('a job resumes a paused machine before it starts', async () => {
     const { linux } = await machine({ run: () => ({ stdout: 'ok' }) });
     await linux.suspend();

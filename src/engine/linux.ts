@@ -126,6 +126,8 @@ export class Linux implements LinuxMachine {
   private busyNoticeShown = false;
   private noticeShown = false;
   private suspended = false;
+  /** Paused for idleness, with the emulator's translated code kept. */
+  private keptCompiled = false;
   private suspendWanted: { idle: boolean } | null = null;
   private stopping: Promise<void> | null = null;
   private idleMs: number = LINUX_CONFIG.idleSuspendMs;
@@ -446,7 +448,15 @@ export class Linux implements LinuxMachine {
    * (the page hidden, the workshop left) gives it back: the next grading is a little slower.
    */
   async suspend(idle = false): Promise<void> {
-    if (this.destroyed || this.suspended) return;
+    if (this.destroyed) return;
+    if (this.suspended) {
+      // paused for idleness, now for good: the translated code goes too
+      if (!idle && this.keptCompiled) {
+        this.keptCompiled = false;
+        await this.transport.stop(true).catch(() => false);
+      }
+      return;
+    }
     if (this.busy || this.pending > 0) {
       this.suspendWanted = { idle };
       return;
@@ -463,6 +473,7 @@ export class Linux implements LinuxMachine {
       }
       if (this.destroyed || running) return;
       this.suspended = true;
+      this.keptCompiled = idle;
       if (idle) this.showDormantNotice();
       this.onDormancy?.(true);
     })().finally(() => {
