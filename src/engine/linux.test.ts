@@ -283,8 +283,11 @@ describe('pauses', () => {
     // Awake, the machine must stay so while the test looks: a 40 ms delay could pause it again first.
     linux.setIdleDelay(60_000);
     linux.noteActivity();
-    await until(() => guest.running && !linux.isSuspended());
+    // the waking notice comes once the emulator runs again, a little after the flag turns
+    await until(() => dormancy.length === 2);
     expect(dormancy).toEqual([true, false]);
+    expect(guest.running).toBe(true);
+    expect(linux.isSuspended()).toBe(false);
   });
 
   it.each([
