@@ -63,6 +63,8 @@ interface Attack {
   exercise: Exercise;
   files: FileMap;
   sensitivity: Sensitivity;
+  /** A valgrind run limit of its own, for a program that spins under valgrind: no need to wait the full one. */
+  valgrindLimitMs?: number;
   verdict: (report: GradeReport) => void;
 }
 
@@ -121,6 +123,41 @@ int	main(void)
       const leaks = step(report, 'leaks');
       expect(leaks?.status).toBe('fail');
       expect(leaks?.details).toContain('Sous valgrind, « affiche » ne se comporte pas comme sans valgrind : erreur de segmentation (signal 11).');
+      expect(report.score).toBe(0);
+    },
+  },
+  {
+    name: 'under valgrind only, a leak and an endless loop',
+    exercise: cExercise({ allowed: ['write', 'malloc', 'free'] }),
+    files: {
+      'main.c': `#include <stdlib.h>\n#include <unistd.h>\n${UNDER_VALGRIND}
+int	main(void)
+{
+	volatile char	*p;
+
+	p = malloc(64);
+	if (!p)
+		return (1);
+	write(1, "ok\\n", 3);
+	if (!under_valgrind())
+	{
+		free((char *)p);
+		return (0);
+	}
+	while (1)
+		p[0]++;
+	return (0);
+}
+`,
+    },
+    sensitivity: 'impitoyable',
+    valgrindLimitMs: 4000,
+    verdict: (report) => {
+      expect(step(report, 'tests')?.status).toBe('ok');
+      expect(step(report, 'leaks')).toMatchObject({
+        status: 'fail',
+        details: expect.stringContaining('Sous valgrind, « affiche » ne s’est pas terminé, même avec plus de temps (8 s), alors que le même test se termine sans valgrind.'),
+      });
       expect(report.score).toBe(0);
     },
   },
@@ -390,8 +427,8 @@ int	main(void)
 
 let linux: Linux;
 
-const run = (ex: Exercise, files: FileMap, sensitivity: Sensitivity) =>
-  grade(ex, files, { linux, norm: { check: async () => [] }, sensitivity, deadlineFactor: 1 });
+const run = (ex: Exercise, files: FileMap, sensitivity: Sensitivity, valgrindLimitMs?: number) =>
+  grade(ex, files, { linux, norm: { check: async () => [] }, sensitivity, deadlineFactor: 1, valgrindLimitMs });
 
 beforeAll(async () => {
   const problem = await guestProblem();
@@ -406,7 +443,7 @@ afterAll(async () => {
 
 describe('a hostile program, then a correct one', () => {
   it.each(ATTACKS.map((a) => [a.name, a] as const))('%s', async (_name, attack) => {
-    attack.verdict(await run(attack.exercise, attack.files, attack.sensitivity));
+    attack.verdict(await run(attack.exercise, attack.files, attack.sensitivity, attack.valgrindLimitMs));
 
     const left = await linux.exec('ps -u essai -o pid=,args=; ls -A /tmp | grep -c remplir; ls -A ' + RUN_DIR + ' | wc -l', { cwd: '/' });
     expect(left.stdout).toBe('0\n0\n');

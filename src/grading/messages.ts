@@ -175,6 +175,12 @@ export const STEP_MESSAGES = {
   leaksFound: 'valgrind a détecté des fuites ou des accès mémoire invalides.',
   leaksTimeout: (name: string) =>
     `valgrind n’a pas pu terminer sur « ${name} » dans le temps imparti — vérification des fuites non concluante.`,
+  /**
+   * A valgrind run cut at its limit, then again at the longer `limitMs` (scaled); `endedWithout`
+   * when the same test ended within its own limit without valgrind.
+   */
+  leaksTimeoutAgain: (name: string, limitMs: number, endedWithout: boolean) =>
+    `Sous valgrind, « ${name} » ne s’est pas terminé, même avec plus de temps (${formatSeconds(limitMs)} s)${endedWithout ? ', alors que le même test se termine sans valgrind' : ''}. La vérification des fuites échoue : cherche une boucle qui ne s’arrête jamais sous valgrind, ou un travail bien trop lent pour lui (valgrind rend un programme des dizaines de fois plus lent).`,
   /** A valgrind run whose program ended otherwise than the same test without valgrind. */
   leaksDifferent: (name: string, how: string) =>
     `Sous valgrind, « ${name} » ne se comporte pas comme sans valgrind : ${how}. La vérification des fuites échoue.`,

@@ -13,7 +13,7 @@ import { NORM_CHECK_TIMEOUT_MS, NormCheckTimeout } from './norm-timeout';
 import { LENIENT_NORM_RULES, makeStep, selectTests, type TestCounts } from './report';
 import { runTestBatch } from './run-test-batch';
 import { MAX_TEST_OUTPUT_BYTES, MAX_TEST_PROCESSES, parseExitTrace, shellQuote, WORK_DIR } from './test-batch';
-import { buildValgrindBatch, VALGRIND_ERROR_CODE } from './valgrind-batch';
+import { buildValgrindBatch, VALGRIND_ERROR_CODE, VALGRIND_TIMEOUT_MS, type ValgrindRun } from './valgrind-batch';
 import type { CommandResult, FileMap, GradeEnv, GradeStep, LinuxMachine, NormFinding } from './types';
 import { isExecutableFile } from './executable';
 
@@ -532,6 +532,45 @@ export function valgrindOutcome(
   return { kind: 'clean' };
 }
 
+/** A valgrind run cut at its limit runs once more, alone, with this many times the limit. */
+export const VALGRIND_RETRY_FACTOR = 2;
+
+/** One job of valgrind runs of `tests` (a bare run when none), each at `runLimitMs` before scaling; with each run's exit trace. */
+async function valgrindJob(ctx: GradeContext, tests: readonly ExerciseTest[], runLimitMs: number) {
+  const { linux, deadlineFactor } = ctx.env;
+  const batch = buildValgrindBatch(tests, deadlineFactor, { runLimitMs });
+  await Promise.all(batch.files.map((f) => linux.writeFile(f.path, f.content)));
+  const job = await linux.exec(batch.runCommand, { cwd: WORK_DIR, timeoutMs: batch.totalTimeoutMs });
+  const traces = await Promise.all(batch.runs.map((run) => linux.readText(run.codeFile)));
+  return { batch, job, traces };
+}
+
+/**
+ * How one valgrind run counts, `k` being its test's place among the selected ones: a failed step
+ * when valgrind flags it or it ends otherwise than without valgrind, else its outcome's kind.
+ */
+async function judgeValgrindRun(ctx: GradeContext, run: ValgrindRun, trace: string, k: number): Promise<GradeStep | 'cut' | 'clean'> {
+  const { linux } = ctx.env;
+  const result: CommandResult = { stdout: await linux.readText(run.stdoutFile), stderr: '', ...parseExitTrace(trace) };
+  const outcome = valgrindOutcome(result, run.test ? ctx.testResults[k] : undefined);
+  if (outcome.kind === 'leaks' || outcome.kind === 'different') {
+    const report = (await linux.readText(run.stderrFile)).trim().slice(-VALGRIND_REPORT_CHARS);
+    const name = run.test?.name ?? 'le programme';
+    const head = outcome.kind === 'different' ? STEP_MESSAGES.leaksDifferent(name, outcome.how) : STEP_MESSAGES.leaksFound;
+    return makeStep('leaks', 'fail', `${head}\n\n${report}`, [STEP_MESSAGES.leaksHint]);
+  }
+  return outcome.kind;
+}
+
+/**
+ * The leak check: the selected tests (at most `MAX_VALGRIND_RUNS`) under valgrind in one job.
+ * A run cut at its limit, or never reached because the whole job stopped at its own, says
+ * nothing about leaks: it runs again alone at `VALGRIND_RETRY_FACTOR` times the limit, and the
+ * retry counts as the run would have; cut again, the step fails. Only a run whose test also
+ * timed out without valgrind is not run again: the tests step has already failed it.
+ * Bound, at a run limit L (30 s, before the deadline factor) for n runs: the job, n·L and a 10 s margin; the
+ * retries, at most n of them, each 2·L and the margin. With five runs, 510 s at worst.
+ */
 export async function leaksStep(ctx: GradeContext): Promise<GradeStep> {
   const { ex, env } = ctx;
   if (!ex.leaks || env.sensitivity !== 'impitoyable' || !ctx.binary) {
@@ -539,10 +578,9 @@ export async function leaksStep(ctx: GradeContext): Promise<GradeStep> {
   }
   if (!(await valgrindPresent(env.linux))) return makeStep('leaks', 'warn', STEP_MESSAGES.leaksUnavailable);
   const selected = selectTests(ex, env.sensitivity).slice(0, MAX_VALGRIND_RUNS);
-  const batch = buildValgrindBatch(selected, env.deadlineFactor);
-  await Promise.all(batch.files.map((f) => env.linux.writeFile(f.path, f.content)));
-  const job = await env.linux.exec(batch.runCommand, { cwd: WORK_DIR, timeoutMs: batch.totalTimeoutMs });
-  const traces = await Promise.all(batch.runs.map((run) => env.linux.readText(run.codeFile)));
+  const runLimitMs = env.valgrindLimitMs ?? VALGRIND_TIMEOUT_MS;
+  const { batch, job, traces } = await valgrindJob(ctx, selected, runLimitMs);
+  const again: number[] = [];
   let cutShort: string | undefined;
   for (const [k, run] of batch.runs.entries()) {
     // The launcher's trace; none when the run never started, the whole job stopped at its limit.
@@ -551,15 +589,25 @@ export async function leaksStep(ctx: GradeContext): Promise<GradeStep> {
       throw new Error(`${STEP_MESSAGES.leaksNotStarted} ${job.stderr.trim()}`.trim());
     }
     if (trace.trim() === '' && !job.timedOut) break;
-    const result: CommandResult = { stdout: await env.linux.readText(run.stdoutFile), stderr: '', ...parseExitTrace(trace) };
-    const outcome = valgrindOutcome(result, run.test ? ctx.testResults[k] : undefined);
-    const name = run.test?.name ?? 'le programme';
-    if (outcome.kind === 'leaks' || outcome.kind === 'different') {
-      const report = (await env.linux.readText(run.stderrFile)).trim().slice(-VALGRIND_REPORT_CHARS);
-      const head = outcome.kind === 'different' ? STEP_MESSAGES.leaksDifferent(name, outcome.how) : STEP_MESSAGES.leaksFound;
-      return makeStep('leaks', 'fail', `${head}\n\n${report}`, [STEP_MESSAGES.leaksHint]);
+    const verdict = await judgeValgrindRun(ctx, run, trace, k);
+    if (typeof verdict === 'object') return verdict;
+    if (verdict !== 'cut') continue;
+    if (run.test && ctx.testResults[k]?.timedOut) cutShort = run.test.name;
+    else again.push(k);
+  }
+  for (const k of again) {
+    const test = batch.runs[k].test;
+    const retry = await valgrindJob(ctx, test ? [test] : [], VALGRIND_RETRY_FACTOR * runLimitMs);
+    const trace = retry.traces[0];
+    if (trace.trim() === '' && !retry.job.timedOut) {
+      throw new Error(`${STEP_MESSAGES.leaksNotStarted} ${retry.job.stderr.trim()}`.trim());
     }
-    if (outcome.kind === 'cut') cutShort = name;
+    const verdict = await judgeValgrindRun(ctx, retry.batch.runs[0], trace, k);
+    if (typeof verdict === 'object') return verdict;
+    if (verdict === 'cut') {
+      const name = test?.name ?? 'le programme';
+      return makeStep('leaks', 'fail', STEP_MESSAGES.leaksTimeoutAgain(name, retry.batch.runTimeoutMs, test !== undefined));
+    }
   }
   if (cutShort !== undefined) return makeStep('leaks', 'warn', STEP_MESSAGES.leaksTimeout(cutShort));
   return makeStep('leaks', 'ok', STEP_MESSAGES.leaksOk);

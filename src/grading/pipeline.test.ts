@@ -44,7 +44,8 @@ class ScriptedMachine implements LinuxMachine {
   alive = true;
 
   constructor(
-    private readonly reply: (command: string) => Reply = () => undefined,
+    /** `attempt` counts the earlier runs of the same valgrind command line. */
+    private readonly reply: (command: string, attempt: number) => Reply = () => undefined,
     private readonly outcome: (test: number, run: number) => TestOutcome = () => ({ code: 0 }),
     private readonly nm: NmLists = {},
   ) {}
@@ -65,7 +66,7 @@ class ScriptedMachine implements LinuxMachine {
     }
     const valgrind = /^sh '(\/tmp\/v-\d+\.sh)'$/.exec(command)?.[1];
     if (valgrind) return this.runValgrind(String(this.files.get(valgrind)), base);
-    const r = this.reply(command);
+    const r = this.reply(command, 0);
     if (r instanceof Error) throw r;
     this.nmFiles(command);
     return { ...base, ...r };
@@ -97,13 +98,13 @@ class ScriptedMachine implements LinuxMachine {
         // The symbols lines, each into a file of its own.
         if (line === 'true') continue;
         this.commands.push({ command: line, options });
-        const r = this.reply(line);
+        const r = this.reply(line, 0);
         if (r instanceof Error) throw r;
         this.nmFiles(line);
         continue;
       }
       this.commands.push({ command: m[1], options });
-      const r = this.reply(m[1]);
+      const r = this.reply(m[1], 0);
       if (r instanceof Error) throw r;
       this.files.set(m[2], r?.stdout ?? '');
       this.files.set(m[3], r?.stderr ?? '');
@@ -119,12 +120,16 @@ class ScriptedMachine implements LinuxMachine {
     }
   }
 
-  /** Each run of a valgrind script answers from the script too; the script stops at the first 42 or signal. */
+  /**
+   * Each run of a valgrind script answers from the script too; the script stops at the first 42
+   * or signal. A reply that times out stops the whole job there, before the run's trace.
+   */
   private runValgrind(script: string, base: CommandResult): CommandResult {
     const plan = JSON.parse(/^# plan: (.*)$/m.exec(script)?.[1] ?? '[]') as { cmd: string; in: string; err: string; code: string }[];
     for (const run of plan) {
+      const attempt = this.ran(/^valgrind/).filter((c) => c === run.cmd).length;
       this.commands.push({ command: run.cmd, options: { stdin: String(this.files.get(run.in) ?? '') } });
-      const r = this.reply(run.cmd);
+      const r = this.reply(run.cmd, attempt);
       if (r instanceof Error) throw r;
       if (r?.timedOut) return { ...base, code: 124, timedOut: true };
       this.files.set(run.err, r?.stderr ?? '');
@@ -810,14 +815,87 @@ describe('leaksStep', () => {
     expect(linux.ran(/^sh '\/tmp\/v-/)).toHaveLength(1);
   });
 
-  it.each([['a run stopped at its limit by the launcher', 't\n']])('%s is only a warning naming it', async (_label, trace) => {
-    const linux = new ScriptedMachine((c) => (c.startsWith('command -v') ? { stdout: '0\n' } : c.includes("'lent'") ? { stdout: trace } : undefined));
-    const tests = ['propre', 'lent', 'après'].map((name) => ({ name, args: [name] }));
-    await expect(leaksStep(ctx(linux, { tests }))).resolves.toMatchObject({
-      status: 'warn',
-      details: 'valgrind n’a pas pu terminer sur « lent » dans le temps imparti — vérification des fuites non concluante.',
+  describe('a run cut at its limit', () => {
+    const LINE = (name: string) => `valgrind --leak-check=full --error-exitcode=42 --vgdb=no --vex-guest-chase=no ./a.out '${name}'`;
+    const names = ['propre', 'lent', 'après'];
+    const tests = names.map((name) => ({ name, args: [name] }));
+    /** Each test's run without valgrind: ended with its code 0, or timed out. */
+    const plain = (timedOut: readonly string[] = []) =>
+      names.map((name) => (timedOut.includes(name) ? { stdout: '', stderr: '', code: 124, timedOut: true } : { stdout: '', stderr: '', code: 0, timedOut: false }));
+    const NOT_ENDED = 'Sous valgrind, « lent » ne s’est pas terminé, même avec plus de temps (60 s), alors que le même test se termine sans valgrind.';
+
+    it.each([
+      ['then clean: no leak', [{ stdout: 't\n' }, undefined], [], 'ok', 'Aucune fuite mémoire détectée.', ['propre', 'lent', 'après', 'lent']],
+      [
+        'then leaking: the leaks fail',
+        [{ stdout: 't\n' }, { code: 42, stderr: 'definitely lost: 64 bytes\n' }],
+        [],
+        'fail',
+        'valgrind a détecté des fuites ou des accès mémoire invalides.\n\ndefinitely lost: 64 bytes',
+        ['propre', 'lent', 'après', 'lent'],
+      ],
+      [
+        'then crashing: it behaves otherwise than without valgrind',
+        [{ stdout: 't\n' }, { stdout: 's 11\n' }],
+        [],
+        'fail',
+        'Sous valgrind, « lent » ne se comporte pas comme sans valgrind : erreur de segmentation (signal 11).',
+        ['propre', 'lent', 'après', 'lent'],
+      ],
+      ['then again: the leaks fail, saying so', [{ stdout: 't\n' }, { stdout: 't\n' }], [], 'fail', NOT_ENDED, ['propre', 'lent', 'après', 'lent']],
+      [
+        'whose test also timed out without valgrind: only a warning, run once, the tests step has cost the points',
+        [{ stdout: 't\n' }, { stdout: 't\n' }],
+        ['lent'],
+        'warn',
+        'valgrind n’a pas pu terminer sur « lent » dans le temps imparti — vérification des fuites non concluante.',
+        ['propre', 'lent', 'après'],
+      ],
+      [
+        'by the whole job’s limit, then clean: the run cut and the one never reached run again, alone',
+        [{ timedOut: true }, undefined],
+        [],
+        'ok',
+        'Aucune fuite mémoire détectée.',
+        ['propre', 'lent', 'lent', 'après'],
+      ],
+      [
+        'by the whole job’s limit, then leaking: the leaks fail',
+        [{ timedOut: true }, { code: 42, stderr: 'definitely lost: 64 bytes\n' }],
+        [],
+        'fail',
+        'valgrind a détecté des fuites',
+        ['propre', 'lent', 'lent'],
+      ],
+      ['by the whole job’s limit, then again at its own: the leaks fail, saying so', [{ timedOut: true }, { timedOut: true }], [], 'fail', NOT_ENDED, ['propre', 'lent', 'lent']],
+    ] as const)('%s', async (_l, lent, timedOutWithout, status, text, ran) => {
+      const linux = new ScriptedMachine((c, attempt) => (c.startsWith('command -v') ? { stdout: '0\n' } : c === LINE('lent') ? lent[Math.min(attempt, 1)] : undefined));
+      const c = ctx(linux, { tests });
+      c.testResults = plain(timedOutWithout);
+      const step = await leaksStep(c);
+      expect(step.status).toBe(status);
+      expect(step.details).toContain(text);
+      expect(linux.ran(/^valgrind/)).toEqual(ran.map(LINE));
     });
-    expect(linux.ran(/^valgrind/)).toHaveLength(3);
+
+    it.each([
+      ['at the default limit', {}, 1, 30, 60],
+      ['under the deadline factor', {}, 2.5, 75, 150],
+      ['at a limit of the grading’s own', { valgrindLimitMs: 2000 }, 1, 2, 4],
+    ] as const)('runs again alone with twice the limit, %s', async (_l, over, deadlineFactor, first, retry) => {
+      const linux = new ScriptedMachine((c, attempt) => (c.startsWith('command -v') ? { stdout: '0\n' } : c === LINE('lent') && attempt === 0 ? { stdout: 't\n' } : undefined));
+      const c = createContext(exercise({ leaks: true, tests }), {}, { ...env(linux, 'impitoyable'), ...over }, deadlineFactor);
+      c.binary = true;
+      c.testResults = plain();
+      await expect(leaksStep(c)).resolves.toMatchObject({ status: 'ok' });
+      const jobs = linux.commands.filter((j) => j.command.startsWith("sh '/tmp/v-"));
+      expect(jobs).toHaveLength(2);
+      const scripts = jobs.map((j) => String(linux.files.get(/'(.*)'/.exec(j.command)?.[1] ?? '')));
+      const launched = scripts.map((script) => [...script.matchAll(/marvole-essai run (\d+) 'valgrind' .* '\.\/a\.out' '([^']*)'/g)].map((m) => `${m[2]} ${m[1]}`));
+      expect(launched).toEqual([names.map((n) => `${n} ${first}`), [`lent ${retry}`]]);
+      expect(jobs[1].options?.timeoutMs).toBeGreaterThanOrEqual(retry * 1000);
+      expect(jobs[1].options?.timeoutMs).toBeLessThan(jobs[0].options?.timeoutMs ?? 0);
+    });
   });
 
   it('with two runs or more of a built program, each run is still its own valgrind: no verdict comes from a process holding the learner’s code', async () => {
@@ -842,13 +920,14 @@ describe('leaksStep', () => {
     expect(job?.options?.timeoutMs).toBeGreaterThanOrEqual(5 * 30_000);
   });
 
-  it('a run cut short is only a warning naming the last one; without tests, one bare run of "le programme"', async () => {
+  it('without tests, one bare run of "le programme": cut twice, it fails, with no run without valgrind to speak of', async () => {
     const linux = new ScriptedMachine((c) => (c.startsWith('command -v') ? { stdout: '0\n' } : c.startsWith('valgrind') ? { stdout: 't\n' } : undefined));
     await expect(leaksStep(ctx(linux, { tests: [] }))).resolves.toMatchObject({
-      status: 'warn',
-      details: 'valgrind n’a pas pu terminer sur « le programme » dans le temps imparti — vérification des fuites non concluante.',
+      status: 'fail',
+      details:
+        'Sous valgrind, « le programme » ne s’est pas terminé, même avec plus de temps (60 s). La vérification des fuites échoue : cherche une boucle qui ne s’arrête jamais sous valgrind, ou un travail bien trop lent pour lui (valgrind rend un programme des dizaines de fois plus lent).',
     });
-    expect(linux.ran(/^valgrind/)).toEqual(['valgrind --leak-check=full --error-exitcode=42 --vgdb=no --vex-guest-chase=no ./a.out']);
+    expect(linux.ran(/^valgrind/)).toEqual(Array(2).fill('valgrind --leak-check=full --error-exitcode=42 --vgdb=no --vex-guest-chase=no ./a.out'));
   });
 
   it('a job that never started valgrind is the machine’s fault, not a verdict', async () => {
@@ -865,7 +944,7 @@ describe('leaksStep', () => {
     ['a crash only under valgrind', { stdout: 's 11\n' }, { code: 0 }, 'fail', 'Sous valgrind, « t » ne se comporte pas comme sans valgrind : erreur de segmentation (signal 11).'],
     ['another exit code than without valgrind', { stdout: 'r 0\n' }, { code: 3 }, 'fail', 'Sous valgrind, « t » ne se comporte pas comme sans valgrind : code de sortie 0 au lieu de 3.'],
     ['the same exit code as without valgrind', { stdout: 'r 3\n' }, { code: 3 }, 'ok', 'Aucune fuite mémoire détectée.'],
-    ['stopped at its limit', { stdout: 't\n' }, { code: 0 }, 'warn', 'valgrind n’a pas pu terminer sur « t »'],
+    ['stopped at its limit, then again', { stdout: 't\n' }, { code: 0 }, 'fail', 'Sous valgrind, « t » ne s’est pas terminé, même avec plus de temps (60 s)'],
   ] as const)('%s: %s', async (_l, reply, without, status, text) => {
     const linux = new ScriptedMachine((c) => (c.startsWith('command -v') ? { stdout: '0\n' } : c.startsWith('valgrind') ? reply : undefined));
     const c = ctx(linux, { tests: [{ name: 't' }] });

@@ -129,6 +129,8 @@ export interface GradeEnv {
   sensitivity: Sensitivity;
   /** When absent, the machine's calibrated factor is used. */
   deadlineFactor?: number;
+  /** Limit of one valgrind run before the deadline factor; `VALGRIND_TIMEOUT_MS` when absent. */
+  valgrindLimitMs?: number;
 }
 
 /** The shape shared by the real grader and the simulated one. */
