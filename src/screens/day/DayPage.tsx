@@ -11,7 +11,7 @@ import { EXERCISE_DONE_SCORE } from '../../state/progress';
 import { isSolutionSeen } from '../../state/workspace';
 import { dayScreen, type DayScreen } from './day-screen';
 import { ExerciseRow } from './ExerciseRow';
-import { lessonBody } from './lesson';
+import { bodyUnderTitle } from '../body-under-title';
 import { pagePlatform, watchLessonEnd } from './lesson-watch';
 import { ContentToCome, ModuleUnavailablePage, UnknownDay } from './NotADay';
 import { Quiz } from './Quiz';
@@ -60,7 +60,7 @@ function DayView({ screen }: { screen: Extract<DayScreen, { kind: 'day' }> }) {
 
       <div className="day-columns">
         <article className="day-lesson">
-          <MarkdownView text={lessonBody(day.lesson, day.title)} />
+          <MarkdownView text={bodyUnderTitle(day.lesson, day.title)} />
           <div ref={lessonEnd} className="lesson-end">
             <span className="lesson-end__wave" aria-hidden="true">〜</span>
             <p>Leçon terminée. Passez au questionnaire pour vérifier ce qui est resté.</p>

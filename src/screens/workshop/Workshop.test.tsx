@@ -142,6 +142,9 @@ describe('opening the workshop', () => {
     expect(screen.getByText('record 100').className).toContain('ui-badge--success');
     expect(screen.getByText('impitoyable').getAttribute('title')).toBe('Sensibilité de la moulinette');
     expect(screen.getByText('simulation')).toBeTruthy();
+    // the subject's own first heading repeats the title: it is not drawn a second time
+    expect(screen.getAllByRole('heading', { name: 'ft_putchar' })).toHaveLength(1);
+    expect(screen.getByText('Écris une fonction.')).toBeTruthy();
     const facts = screen.getByRole('region', { name: "Sujet de l'exercice" }).querySelector('dl')!;
     expect(Array.from(facts.querySelectorAll('dt, dd')).map((el) => el.textContent)).toEqual([
       'Fonctions autorisées', 'write', 'Compilation', 'cc -Wall -Wextra -Werror', 'Norminette', 'exigée',

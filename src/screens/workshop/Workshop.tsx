@@ -25,6 +25,7 @@ import { ResultDialog } from './ResultDialog';
 import {
   definitionRows, isMacHost, isRunChord, isSaveChord, KeyPressGate, recordTone, runKeyHint, saveStateText,
 } from './rules';
+import { bodyUnderTitle } from '../body-under-title';
 import { SolutionDialog } from './SolutionDialog';
 import { useGrading } from './useGrading';
 import './workshop.css';
@@ -228,7 +229,7 @@ function WorkshopPage({ exercise, day, renderTutor }: PageProps) {
         <EngineBanner />
         <div className="wk-columns">
           <section className="wk-subject" aria-label="Sujet de l'exercice">
-            <MarkdownView text={exercise.subject} />
+            <MarkdownView text={bodyUnderTitle(exercise.subject, exercise.title)} />
             <dl className="wk-facts">
               {definitionRows(exercise).map((row) => (
                 <div key={row.term} className="wk-facts__row">
