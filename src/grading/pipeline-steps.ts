@@ -568,8 +568,8 @@ async function judgeValgrindRun(ctx: GradeContext, run: ValgrindRun, trace: stri
  * nothing about leaks: it runs again alone at `VALGRIND_RETRY_FACTOR` times the limit, and the
  * retry counts as the run would have; cut again, the step fails. Only a run whose test also
  * timed out without valgrind is not run again: the tests step has already failed it.
- * Bound, at a run limit L (30 s, before the deadline factor) for n runs: the job, n·L and a 10 s margin; the
- * retries, at most n of them, each 2·L and the margin. With five runs, 510 s at worst.
+ * Bound, for n runs at a limit L (30 s), all before the deadline factor: the job, n·L and a
+ * 10 s margin; the retries, at most n of them, each 2·L and the margin. Five runs: 510 s at worst.
  */
 export async function leaksStep(ctx: GradeContext): Promise<GradeStep> {
   const { ex, env } = ctx;
