@@ -9,7 +9,8 @@
 // frames asked for while idle). It waits through locators, never element handles: a handle keeps
 // its node (and the closed dialog around it) alive. Prints, never fails.
 // BENCH_GRADINGS sets N (20 by default, at least 10), BENCH_EVERY the checkpoint spacing (5),
-// BENCH_IDLE_MS the idle minute (60000).
+// BENCH_IDLE_MS the idle minute (60000), BENCH_DEVICE_MEMORY the device memory the page is told
+// (4 GB by default, the light editor's device; 0 for the browser's own).
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { CDPSession } from 'playwright-core';
@@ -19,6 +20,8 @@ import { row } from './table';
 const GRADINGS = Math.max(10, Number(process.env.BENCH_GRADINGS ?? 20));
 const EVERY = Math.max(1, Number(process.env.BENCH_EVERY ?? 5));
 const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 60_000);
+/** The device memory the page is told (GB); 0 leaves the browser's own. */
+const DEVICE_MEMORY_GB = Number(process.env.BENCH_DEVICE_MEMORY ?? 4);
 /** Longer than the workshop's pause delay once left (30 s). */
 const LEFT_MS = 40_000;
 const RENDERER = resolve(__dirname, '../out/renderer');
@@ -117,6 +120,14 @@ async function main() {
       const frame = window.requestAnimationFrame.bind(window);
       window.requestAnimationFrame = (callback: FrameRequestCallback) => ((probe.frames += 1), frame(callback));
     });
+    // The memory the page believes the device has: with 4 GB or less, the emulator keeps its
+    // translated code within a smaller budget (the light editor is on by default there too).
+    if (DEVICE_MEMORY_GB > 0) {
+      // as text: a function passed here would carry the loader's name helpers, unknown to the page
+      await page.context().addInitScript({
+        content: `Object.defineProperty(Navigator.prototype, 'deviceMemory', { configurable: true, get: () => ${DEVICE_MEMORY_GB} });`,
+      });
+    }
     await page.setViewportSize({ width: 1440, height: 900 });
     await page.evaluate(() => localStorage.setItem('marvole.settings', JSON.stringify({ liteEditor: true, motion: 'auto' })));
     await page.goto(`${app.origin}/index.html#/exo/c00-ex00`);
@@ -124,7 +135,7 @@ async function main() {
     await page.locator('.wk-header h1').waitFor();
     await page.waitForFunction(() => !document.querySelector('.wk-header__badges')?.textContent?.includes('simulation'), undefined, { timeout: 180_000 });
     const isolated = await page.evaluate(() => window.crossOriginIsolated);
-    console.log(`[mémoire] page isolée (crossOriginIsolated) : ${isolated ? 'oui' : 'non'}`);
+    console.log(`[mémoire] page isolée (crossOriginIsolated) : ${isolated ? 'oui' : 'non'} ; mémoire annoncée : ${await page.evaluate(() => (navigator as unknown as { deviceMemory?: number }).deviceMemory ?? '?')} Go`);
 
     const browserSession = await browser.newBrowserCDPSession();
     const pageSession: CDPSession = await page.context().newCDPSession(page);
@@ -268,12 +279,19 @@ async function main() {
       + `code ${signed(per(from.kinds.code, to.kinds.code))} Mo, le reste ${signed(per(from.kinds.other, to.kinds.other))} Mo), GPU ${signed(per(from.gpu, to.gpu))} Mo, tout Chromium ${signed(per(from.all, to.all))} Mo, `
       + `tas JS de la page ${signed(per(from.heap, to.heap), 3)} Mo${perWorkers ? `, mesure des workers : ${perWorkers} Mo` : ''}`);
 
+    // The emulator's translated code is kept within a budget and let go all at once past it: the
+    // renderer then goes up and down from one checkpoint to the next, and its highest point after
+    // the 10th grading says more than two points alone.
+    const after = series.filter((p) => p.gradings >= from.gradings);
+    const highest = after.reduce((a, b) => (b.renderer > a.renderer ? b : a), from);
+    console.log(`[mémoire] renderer le plus haut à partir de ${from.gradings} corrections : ${MB(highest.renderer)} (après ${highest.gradings})`);
+
     const table = [ready, ...(tenth && tenth !== to ? [tenth] : []), to, full, idle, left];
     const header = '| Point de mesure | Renderer de la page (RSS) | Renderer (PSS) | Processus GPU | Tous les processus Chromium |';
     console.log(['', header, '|---|---|---|---|---|', ...table.map((p) => `| ${p.label} | ${MB(p.renderer)} | ${MB(p.rendererPss)} | ${MB(p.gpu)} | ${MB(p.all)} |`), ''].join('\n'));
 
     row('memoryPerGrading', `renderer ${signed(per(from.renderer, to.renderer))} Mo / correction, tas JS ${signed(per(from.heap, to.heap), 3)} Mo / correction (sur ${span})`);
-    row('memoryRenderer', `${MB(ready.renderer)} prêt → ${MB((tenth ?? to).renderer)} après ${(tenth ?? to).gradings} corrections → ${MB(to.renderer)} après ${to.gradings}`
+    row('memoryRenderer', `${MB(ready.renderer)} prêt → ${MB((tenth ?? to).renderer)} après ${(tenth ?? to).gradings} corrections → ${MB(to.renderer)} après ${to.gradings} (au plus ${MB(highest.renderer)})`
       + ` → ${MB(full.renderer)} éditeur complet + terminal → ${MB(idle.renderer)} au repos → ${MB(left.renderer)} hors de l’atelier`);
   } finally {
     await app.close();

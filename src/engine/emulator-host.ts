@@ -3,6 +3,7 @@
  * numbered requests and routes the serial console. The same code serves the page's Web Worker
  * and the Node worker thread; each hands over its own way to post, to close and to load a module.
  */
+import { CompiledCodeBudget } from './compiled-code';
 import { ConsoleRouter, realTimers, type Timers } from './console-router';
 import {
   unknownCommandMessage,
@@ -25,6 +26,7 @@ interface DownloadProgress {
 export interface Emulator {
   add_listener(event: 'serial0-output-byte', listener: (byte: number) => void): void;
   add_listener(event: 'download-progress', listener: (progress: DownloadProgress) => void): void;
+  add_listener(event: 'emulator-loaded', listener: () => void): void;
   /** Bytes typed at a serial port. (`serial0_send` would send each UTF-16 unit as one byte.) */
   serial_send_bytes(port: number, data: Uint8Array): void;
   create_file(path: string, bytes: Uint8Array): Promise<void>;
@@ -35,7 +37,7 @@ export interface Emulator {
   destroy(): Promise<void>;
   /**
    * The emulator's machine: its CPU's cache of translated code (one WebAssembly module per block
-   * of guest code, about 100 MB after a few gradings, only rebuilt as the guest runs again).
+   * of guest code, only rebuilt as the guest runs again), kept within a budget (compiled-code.ts).
    */
   v86?: { cpu?: { jit_clear_cache?(): void } };
   /** The emulator's 9p file system, used to tell an empty file from a missing one. */
@@ -77,7 +79,9 @@ function ownedCopy(bytes: Uint8Array): Uint8Array {
 }
 
 export function createEmulatorHost(platform: EmulatorHostPlatform): EmulatorHost {
-  const router = new ConsoleRouter((text) => platform.post({ k: 'serial', text }), platform.timers ?? realTimers);
+  const timers = platform.timers ?? realTimers;
+  const router = new ConsoleRouter((text) => platform.post({ k: 'serial', text }), timers);
+  let compiled: CompiledCodeBudget | null = null;
   let emulator: Emulator | null = null;
 
   const answer = (message: WorkerAnswer, transfer?: ArrayBuffer[]) => platform.post(message, transfer);
@@ -112,6 +116,11 @@ export function createEmulatorHost(platform: EmulatorHostPlatform): EmulatorHost
         const emu = new V86(request.options);
         emulator = emu;
         emu.add_listener('serial0-output-byte', (byte) => router.pushByte(byte));
+        if (request.compiledCodeBudget) {
+          const budget = new CompiledCodeBudget(request.compiledCodeBudget, timers);
+          compiled = budget;
+          emu.add_listener('emulator-loaded', () => budget.attach(emu.v86?.cpu));
+        }
         emu.add_listener('download-progress', (p) =>
           platform.post({ k: 'progress', fileIndex: p.file_index, fileCount: p.file_count, loaded: p.loaded, total: p.total }),
         );
@@ -135,7 +144,10 @@ export function createEmulatorHost(platform: EmulatorHostPlatform): EmulatorHost
         const emu = need();
         try {
           await emu.stop();
-          if (request.dropCompiled && !(emu.is_running?.() ?? false)) emu.v86?.cpu?.jit_clear_cache?.();
+          if (request.dropCompiled && !(emu.is_running?.() ?? false)) {
+            if (compiled) compiled.clearNow(emu.v86?.cpu);
+            else emu.v86?.cpu?.jit_clear_cache?.();
+          }
         } catch {
           // A failed pause still reports whether the machine runs.
         }

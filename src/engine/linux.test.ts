@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jobFileList, jobScript, killScript, sttyCommand } from './job-scripts';
+import { COMPILED_CODE_BUDGET } from './compiled-code';
 import { REDRAW_LINE } from './console-router';
 import {
   BOOT_EXPIRED_MESSAGE,
@@ -403,6 +404,34 @@ describe('boot', () => {
     expect(progress[0]).toBe(0);
     expect(progress).toContain(0);
     expect(progress.at(-1)).toBe(1);
+  });
+
+  it.each([
+    { deviceMemory: 2, budget: COMPILED_CODE_BUDGET },
+    { deviceMemory: 4, budget: COMPILED_CODE_BUDGET },
+    { deviceMemory: 8, budget: undefined },
+    { deviceMemory: undefined, budget: undefined },
+  ])('a device reporting $deviceMemory GB asks the worker for a budget of translated code of $budget bytes', async ({ deviceMemory, budget }) => {
+    vi.stubGlobal('navigator', { deviceMemory });
+    try {
+      const asked: (number | undefined)[] = [];
+      const linux = await Linux.boot('/runtime', undefined, true, {
+        readManifest: async () => ({ files: {} }),
+        createWorker: () => {
+          const { endpoint } = loopbackWorker(() => new FakeGuest({ bootText: 'marvole:~$ ', bootDelayMs: 100 }));
+          const post = endpoint.post.bind(endpoint);
+          endpoint.post = (m, t) => {
+            if (m.k === 'boot') asked.push(m.compiledCodeBudget);
+            post(m, t);
+          };
+          return endpoint;
+        },
+      });
+      machines.push(linux);
+      expect(asked).toEqual([budget]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('takes asset paths from the manifest and defaults for the others', () => {

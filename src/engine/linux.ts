@@ -5,6 +5,7 @@
 import type { CommandResult, ExecOptions, LinuxMachine, TerminalSink } from '../grading/types';
 import { DEFAULT_ASSET_PATHS, LINUX_CONFIG, READY_MARKER, type AssetName } from './config';
 import { jobExitCode, jobFiles, jobScript, killScript, sttyCommand, type TerminalSize } from './job-scripts';
+import { compiledCodeBudgetFor } from './compiled-code';
 import { isPlainGuestPath, UNSAFE_PATH_MESSAGE } from './guest-paths';
 import { DESTROYED_MESSAGE, type EmulatorOptions } from './protocol';
 import { WorkerTransport, type MachineTransport, type WorkerEndpoint } from './transport';
@@ -107,7 +108,7 @@ function sameSize(a: TerminalSize | null, b: TerminalSize | null): boolean {
   return Boolean(a && b && a.cols === b.cols && a.rows === b.rows);
 }
 
-export { isPlainGuestPath, UNSAFE_PATH_MESSAGE };
+export { UNSAFE_PATH_MESSAGE };
 
 export class Linux implements LinuxMachine {
   fromState: boolean;
@@ -174,6 +175,7 @@ export class Linux implements LinuxMachine {
         emulatorOptions(base, manifest, fromState),
         (index, count, loaded, total) => report(bootDownloadProgress(index, count, loaded, total)),
         createWorker,
+        compiledCodeBudgetFor(globalThis.navigator),
       );
       const linux = new Linux(transport, fromState);
       try {

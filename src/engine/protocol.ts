@@ -4,7 +4,8 @@
 export type EmulatorOptions = Record<string, unknown>;
 
 export type WorkerRequest =
-  | { k: 'boot'; id: number; libv86Url: string; options: EmulatorOptions }
+  /** `compiledCodeBudget`: bytes of translated code kept at most (compiled-code.ts); the emulator's own limit when absent. */
+  | { k: 'boot'; id: number; libv86Url: string; options: EmulatorOptions; compiledCodeBudget?: number }
   | { k: 'send'; id: number; data: string }
   | { k: 'write'; id: number; path: string; bytes: Uint8Array }
   | { k: 'read'; id: number; path: string }

@@ -64,11 +64,12 @@ export class WorkerTransport implements MachineTransport {
     options: EmulatorOptions,
     onProgress: ProgressListener | null,
     createWorker: () => WorkerEndpoint,
+    compiledCodeBudget?: number,
   ): Promise<WorkerTransport> {
     const transport = new WorkerTransport(createWorker());
     transport.onProgress(onProgress);
     try {
-      await transport.call('boot', { libv86Url, options });
+      await transport.call('boot', { libv86Url, options, ...(compiledCodeBudget ? { compiledCodeBudget } : {}) });
       return transport;
     } catch (error) {
       await transport.destroy();
