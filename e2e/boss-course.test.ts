@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Course, Exercise } from '../src/content/types';
 import { startApp, type App } from './support/app';
+import { requireBuiltRuntime } from './support/static-server';
 import { paced } from '../test-support/pace';
 
 const ROOT = resolve(__dirname, '..');
@@ -27,9 +28,7 @@ const EXAMS = [
 const WRONG = { day: 19, variant: 'sans-retour-sans-argument', score: 71 };
 
 function requireBuilt(): void {
-  if (!existsSync(resolve(RENDERER, 'runtime/MANIFEST.json'))) {
-    throw new Error('Le moteur Linux n’est pas construit (out/renderer/runtime/MANIFEST.json absent) : lancez « npm run build:runtime » puis « npm run build ».');
-  }
+  requireBuiltRuntime();
   if (!existsSync(resolve(CONTENT, 'index.json')) || !existsSync(resolve(CONTENT, 'solutions.json'))) {
     throw new Error('Le contenu n’est pas construit avec ses solutions (out/renderer/content) : lancez « npm run build:content ».');
   }

@@ -6,19 +6,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Course, Exercise } from '../src/content/types';
 import { startApp, type App } from './support/app';
 import { seriousViolations, settle } from './support/axe';
+import { requireBuiltRuntime } from './support/static-server';
 import { paced } from '../test-support/pace';
 
 const ROOT = resolve(__dirname, '..');
 const RENDERER = resolve(ROOT, 'out/renderer');
-const MANIFEST = resolve(RENDERER, 'runtime/MANIFEST.json');
 const CONTENT = resolve(RENDERER, 'content');
 const ARTIFACTS = resolve(ROOT, 'artifacts');
 const COURSE_FILE = 'content.examessai.json';
 
 function requireEngine(): void {
-  if (!existsSync(MANIFEST)) {
-    throw new Error('Le moteur Linux n’est pas construit (out/renderer/runtime/MANIFEST.json absent) : lancez « npm run build:runtime » puis « npm run build ».');
-  }
+  requireBuiltRuntime();
   if (!existsSync(resolve(CONTENT, 'index.json'))) throw new Error('Le contenu n’est pas construit (out/renderer/content/index.json absent) : lancez « npm run build:content ».');
 }
 

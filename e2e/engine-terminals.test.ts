@@ -1,21 +1,17 @@
 // The engine in the page: the real emulated Linux answers in the workshop's terminal, and a
 // host shell opens beside it, both through the loopback host.
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './support/app';
+import { requireBuiltRuntime } from './support/static-server';
 import { paced } from '../test-support/pace';
 
-const MANIFEST = resolve(__dirname, '../out/renderer/runtime/MANIFEST.json');
 
 let app: App;
 let page: Page;
 
 beforeAll(async () => {
-  if (!existsSync(MANIFEST)) {
-    throw new Error('Le moteur Linux n’est pas construit (out/renderer/runtime/MANIFEST.json absent) : lancez « npm run build:runtime » puis « npm run build ».');
-  }
+  requireBuiltRuntime();
   app = await startApp({ colorScheme: 'dark' });
   page = app.page;
   await page.setViewportSize({ width: 1440, height: 900 });

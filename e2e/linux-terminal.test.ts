@@ -1,23 +1,19 @@
 // The workshop's Linux terminal as a learner uses it, on the real emulated machine through the
 // loopback host: the tty has the panel's size, the exercise's files are in the Linux home,
 // and gradings leave the terminal as it was.
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './support/app';
+import { requireBuiltRuntime } from './support/static-server';
 import { paced } from '../test-support/pace';
 
-const MANIFEST = resolve(__dirname, '../out/renderer/runtime/MANIFEST.json');
 const PANE = '#wk-pane-linux';
 
 let app: App;
 let page: Page;
 
 beforeAll(async () => {
-  if (!existsSync(MANIFEST)) {
-    throw new Error('Le moteur Linux n’est pas construit (out/renderer/runtime/MANIFEST.json absent) : lancez « npm run build:runtime » puis « npm run build ».');
-  }
+  requireBuiltRuntime();
   app = await startApp({ colorScheme: 'dark' });
   page = app.page;
   await page.setViewportSize({ width: 1440, height: 900 });

@@ -1,6 +1,6 @@
 // The tutor's panel on the built page, through the loopback host: the key stored through the
 // bridge, the workshop graded on the real engine, and a local server playing the Gemini endpoint.
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
@@ -10,9 +10,9 @@ import { GEMINI_BASE, GEMINI_KEY_PAGE } from '../src/shared/settings';
 import { paced } from '../test-support/pace';
 import { seriousViolations } from './support/axe';
 import { startApp, type App } from './support/app';
+import { requireBuiltRuntime } from './support/static-server';
 
 const ARTIFACTS = resolve(__dirname, '../artifacts');
-const MANIFEST = resolve(__dirname, '../out/renderer/runtime/MANIFEST.json');
 const KEY = 'AIzaSyE2E-tutor-secret-0042';
 const MODEL = 'gemini-e2e.test_v2';
 const EXERCISE = 'c00-ex00';
@@ -113,9 +113,7 @@ function recordStream(stream: NodeJS.WriteStream) {
 }
 
 beforeAll(async () => {
-  if (!existsSync(MANIFEST)) {
-    throw new Error('Le moteur Linux n’est pas construit (out/renderer/runtime/MANIFEST.json absent) : lancez « npm run build:runtime » puis « npm run build ».');
-  }
+  requireBuiltRuntime();
   mkdirSync(ARTIFACTS, { recursive: true });
   recordStream(process.stdout);
   recordStream(process.stderr);

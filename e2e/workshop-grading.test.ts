@@ -4,18 +4,16 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './support/app';
+import { requireBuiltRuntime } from './support/static-server';
 import { paced } from '../test-support/pace';
 
 const RENDERER = resolve(__dirname, '../out/renderer');
-const MANIFEST = resolve(RENDERER, 'runtime/MANIFEST.json');
 const SOLUTIONS = resolve(RENDERER, 'content/solutions.json');
 const EXERCISE = 'c00-ex00';
 const EDITOR = '[aria-label="Éditeur de code"]';
 
 function requireEngine(): void {
-  if (!existsSync(MANIFEST)) {
-    throw new Error('Le moteur Linux n’est pas construit (out/renderer/runtime/MANIFEST.json absent) : lancez « npm run build:runtime » puis « npm run build ».');
-  }
+  requireBuiltRuntime();
   if (!existsSync(SOLUTIONS)) throw new Error('Le contenu n’est pas construit (out/renderer/content/solutions.json absent) : lancez « npm run build:content ».');
 }
 

@@ -1,19 +1,19 @@
 // The workshop, its result dialog and its solution guard in both themes, saved as pictures
 // under artifacts/ for a look by eye, with the checks that the themes, the guard and the
 // accessibility of each state hold.
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seriousViolations, settle } from './support/axe';
 import { paced } from '../test-support/pace';
 import { startApp, type App } from './support/app';
+import { requireBuiltRuntime } from './support/static-server';
 
 // The code editor's theme and the terminal palette are fixed colour tables; what they draw is
 // left out of the scan, the rest of the workshop is held to it.
 const FIXED_PALETTES = ['.monaco-editor', '.xterm'];
 
 const ARTIFACTS = resolve(__dirname, '../artifacts');
-const MANIFEST = resolve(__dirname, '../out/renderer/runtime/MANIFEST.json');
 const PHRASE = 'Je veux voir la solution';
 
 describe.each([
@@ -23,9 +23,7 @@ describe.each([
   let app: App;
 
   beforeAll(async () => {
-    if (!existsSync(MANIFEST)) {
-      throw new Error('Le moteur Linux n’est pas construit (out/renderer/runtime/MANIFEST.json absent) : lancez « npm run build:runtime » puis « npm run build ».');
-    }
+    requireBuiltRuntime();
     mkdirSync(ARTIFACTS, { recursive: true });
     app = await startApp({ colorScheme: theme });
     await app.page.setViewportSize({ width: 1440, height: 900 });

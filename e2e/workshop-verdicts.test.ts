@@ -5,10 +5,10 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './support/app';
+import { requireBuiltRuntime } from './support/static-server';
 import { paced } from '../test-support/pace';
 
 const RENDERER = resolve(__dirname, '../out/renderer');
-const MANIFEST = resolve(RENDERER, 'runtime/MANIFEST.json');
 const SOLUTIONS = resolve(RENDERER, 'content/solutions.json');
 const EXERCISE = 'c00-ex00';
 const EDITOR = 'textarea[aria-label="Éditeur de code"]';
@@ -19,9 +19,7 @@ let page: Page;
 let solution: string;
 
 beforeAll(async () => {
-  if (!existsSync(MANIFEST)) {
-    throw new Error('Le moteur Linux n’est pas construit (out/renderer/runtime/MANIFEST.json absent) : lancez « npm run build:runtime » puis « npm run build ».');
-  }
+  requireBuiltRuntime();
   if (!existsSync(SOLUTIONS)) throw new Error('Le contenu n’est pas construit (out/renderer/content/solutions.json absent) : lancez « npm run build:content ».');
   solution = JSON.parse(readFileSync(SOLUTIONS, 'utf8'))[EXERCISE]['ft_putchar.c'];
   app = await startApp({ colorScheme: 'dark' });

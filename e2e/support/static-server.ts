@@ -21,6 +21,13 @@ export function requireBuiltPage(): void {
   }
 }
 
+/** The browser tests that boot the real Linux fail first, saying how to build it. */
+export function requireBuiltRuntime(): void {
+  if (!existsSync(join(RENDERER_DIR, 'runtime', 'MANIFEST.json'))) {
+    throw new Error('Le moteur Linux n’est pas construit (out/renderer/runtime/MANIFEST.json absent) : lancez « npm run build:runtime » puis « npm run build ».');
+  }
+}
+
 /** Serves the built page on loopback, optionally under a folder prefix such as "/app". */
 export async function serveStatic(prefix = ''): Promise<{ url: string; close: () => Promise<void> }> {
   requireBuiltPage();

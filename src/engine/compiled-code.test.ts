@@ -88,12 +88,21 @@ describe('compiled code budget', () => {
   it.each([
     { why: 'no CPU yet', cpu: undefined },
     { why: 'another emulator version', cpu: { codegen_finalize() {}, jit_clear_cache() {} } },
-  ])('leaves the emulator alone with $why, and a clear on request still reaches it', ({ cpu }) => {
+  ])('leaves the emulator alone with $why', ({ cpu }) => {
+    const before = cpu ? { ...cpu } : undefined;
     const budget = new CompiledCodeBudget(1000, manualTimers().timers);
     expect(budget.attach(cpu)).toBe(false);
-    let cleared = 0;
-    budget.clearNow({ jit_clear_cache: () => (cleared += 1) });
-    expect(cleared).toBe(1);
+    expect(cpu).toEqual(before);
+  });
+
+  it('follows a clear the emulator is asked for from elsewhere (a pause for good)', () => {
+    const budget = new CompiledCodeBudget(1000, manualTimers().timers);
+    const { cpu } = fakeCpu();
+    budget.attach(cpu);
+    cpu.codegen_finalize(1, 0, 0, 0, 400);
+    cpu.codegen_finalize(2, 0, 0, 0, 400);
+    cpu.jit_clear_cache();
+    expect(budget.liveBytes).toBe(0);
   });
 
   it('follows one CPU only', () => {

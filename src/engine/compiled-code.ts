@@ -102,13 +102,10 @@ export class CompiledCodeBudget {
     }, 0);
   }
 
-  /**
-   * Lets every translated module go now (the machine paused for good, or past the budget);
-   * `cpu` clears when the budget could not follow the emulator.
-   */
-  clearNow(cpu?: { jit_clear_cache?(): void }): void {
-    if (this.cpu) this.cpu.jit_clear_cache();
-    else cpu?.jit_clear_cache?.();
+  /** Lets every translated module go (the emulator drops them one by one, which the count follows). */
+  private clearNow(): void {
+    if (!this.cpu) return;
+    this.cpu.jit_clear_cache();
     this.live.clear();
     this.bytes = 0;
   }

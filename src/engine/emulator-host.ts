@@ -81,7 +81,6 @@ function ownedCopy(bytes: Uint8Array): Uint8Array {
 export function createEmulatorHost(platform: EmulatorHostPlatform): EmulatorHost {
   const timers = platform.timers ?? realTimers;
   const router = new ConsoleRouter((text) => platform.post({ k: 'serial', text }), timers);
-  let compiled: CompiledCodeBudget | null = null;
   let emulator: Emulator | null = null;
 
   const answer = (message: WorkerAnswer, transfer?: ArrayBuffer[]) => platform.post(message, transfer);
@@ -118,7 +117,6 @@ export function createEmulatorHost(platform: EmulatorHostPlatform): EmulatorHost
         emu.add_listener('serial0-output-byte', (byte) => router.pushByte(byte));
         if (request.compiledCodeBudget) {
           const budget = new CompiledCodeBudget(request.compiledCodeBudget, timers);
-          compiled = budget;
           emu.add_listener('emulator-loaded', () => budget.attach(emu.v86?.cpu));
         }
         emu.add_listener('download-progress', (p) =>
@@ -144,10 +142,8 @@ export function createEmulatorHost(platform: EmulatorHostPlatform): EmulatorHost
         const emu = need();
         try {
           await emu.stop();
-          if (request.dropCompiled && !(emu.is_running?.() ?? false)) {
-            if (compiled) compiled.clearNow(emu.v86?.cpu);
-            else emu.v86?.cpu?.jit_clear_cache?.();
-          }
+          // the budget, if any, follows the modules the emulator drops
+          if (request.dropCompiled && !(emu.is_running?.() ?? false)) emu.v86?.cpu?.jit_clear_cache?.();
         } catch {
           // A failed pause still reports whether the machine runs.
         }

@@ -534,9 +534,8 @@ export class Linux implements LinuxMachine {
     this.clearIdleTimer();
     if (this.sizeTimer !== null) clearTimeout(this.sizeTimer);
     this.sizeTimer = null;
-    const waiters = this.quietWaiters;
-    this.quietWaiters = [];
-    for (const wake of waiters) wake();
+    // jobs waiting for a quiet shell go on, and find the machine destroyed
+    this.markQuiet();
     if (this.nudgeTimer !== null) clearTimeout(this.nudgeTimer);
     this.nudgeTimer = null;
     this.stopWatchingVisibility();

@@ -223,8 +223,6 @@ function normFindingsStep(kept: readonly NormFinding[], lenient: boolean): Grade
   return makeStep('norm', 'fail', lines.join('\n'), hints);
 }
 
-export { isExecutableFile };
-
 /**
  * The files the previous gradings left in "/tmp" besides the work directory: compiler and nm
  * outputs, test and valgrind batches (`cc-`, `nm-`, `t-`, `v-` then a number). Only the console's

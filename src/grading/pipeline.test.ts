@@ -8,7 +8,6 @@ import {
   HARNESS_CACHE_SIZE,
   filesStep,
   forbiddenStep,
-  isExecutableFile,
   isPlainFileName,
   leaksStep,
   normStep,
@@ -16,6 +15,7 @@ import {
   undefinedSymbols,
   valgrindOutcome,
 } from './pipeline-steps';
+import { isExecutableFile } from './executable';
 import { MAX_OUTPUT_SHOWN, TRUNCATION_MARKER } from './messages';
 import { NormCheckTimeout } from './norm-timeout';
 import { runTestBatch } from './run-test-batch';
